@@ -1,0 +1,85 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const devicePaths = {
+  patterns: [
+    { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+    { group: ['**/platform', '**/platform/*'], message: 'Screens and widgets reach the device through services.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    // The platform layer is the only place that meets the device, the clock and the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/index.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+          ],
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Use platform().clock.' },
+        { object: 'Math', property: 'random', message: 'Use platform().random.' },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**', 'src/navigation/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', devicePaths] },
+  },
+  {
+    files: ['src/services/**', 'src/models/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+            { group: ['react', 'react-dom', '@mui/*'], message: 'Services and models stay free of the UI.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+            { group: ['react', 'react-dom', '@mui/*'], message: 'Models stay free of the UI.' },
+            {
+              group: ['**/platform', '**/platform/*', '**/services/*'],
+              message: 'Models depend on nothing above them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

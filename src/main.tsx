@@ -1,0 +1,44 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { errorText, platform } from './platform';
+import { NotesListScreen } from './screens/notes_list_screen/notes_list_screen';
+import { LocalStorageService } from './services/local_storage_service';
+import { NotificationService } from './services/notification_service';
+import { AppTheme } from './theme/app_theme';
+
+export const APP_TITLE = 'Scriva';
+
+/** The application root: title, the two themes following the device's setting, and the home screen. */
+export function MyApp() {
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={prefersDark ? AppTheme.dark : AppTheme.light}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+      <NotesListScreen />
+    </ThemeProvider>
+  );
+}
+
+/** Brings the services up in order, then starts the UI whatever happened. */
+export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  try {
+    await LocalStorageService.init();
+    await new NotificationService().init();
+  } catch (error) {
+    platform().log(`Initialization error: ${errorText(error)}`);
+  }
+  if (container === null) return;
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}

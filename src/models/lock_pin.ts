@@ -1,0 +1,100 @@
+// A note's lock PIN is never kept as typed: the note stores a salted PBKDF2-SHA256 digest in one
+// self-describing text, "pbkdf2-sha256$<iterations>$<salt>$<hash>" (salt and hash in base64).
+// Four digits have only 10,000 values, so this keeps the PIN out of plain sight and nothing more.
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+const SCHEME = 'pbkdf2-sha256';
+export const PIN_ITERATIONS = 600_000;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+/** A four-character value is a plain PIN from a file written before PINs were digested. */
+export function isPlainPin(stored: string): boolean {
+  return stored.length === 4;
+}
+
+export function isDigestPin(stored: string): boolean {
+  return parseDigest(stored) !== null;
+}
+
+/** A PIN the user may set: exactly four decimal digits. */
+export function isValidNewPin(pin: string): boolean {
+  return /^[0-9]{4}$/.test(pin);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array | null {
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
+async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const secret = new TextEncoder().encode(pin);
+  const subtle = globalThis.isSecureContext !== false ? globalThis.crypto?.subtle : undefined;
+  if (subtle !== undefined) {
+    const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as Uint8Array<ArrayBuffer>, iterations },
+      key,
+      HASH_BYTES * 8,
+    );
+    return new Uint8Array(bits);
+  }
+  // WebCrypto exists only in secure contexts; a page served over plain http on the LAN lands here.
+  return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: HASH_BYTES });
+}
+
+function parseDigest(stored: string): { iterations: number; salt: Uint8Array; hash: Uint8Array } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 4 || parts[0] !== SCHEME) return null;
+  const iterations = Number(parts[1]);
+  const salt = fromBase64(parts[2] ?? '');
+  const hash = fromBase64(parts[3] ?? '');
+  if (!Number.isSafeInteger(iterations) || iterations < 1 || salt === null || hash === null || hash.length === 0)
+    return null;
+  return { iterations, salt, hash };
+}
+
+/** The stored form of a PIN. */
+export async function digestPin(pin: string, iterations = PIN_ITERATIONS): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const hash = await derive(pin, salt, iterations);
+  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+}
+
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+  const n = Math.max(a.length, b.length);
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < n; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
+
+/** Whether the typed `entry` unlocks a note whose `lockPin` is `stored`. */
+export async function verifyPin(entry: string, stored: string | null): Promise<boolean> {
+  if (stored === null || stored === '') return false;
+  const typed = entry.trim();
+  const encoder = new TextEncoder();
+  if (isPlainPin(stored)) return constantTimeEqual(encoder.encode(typed), encoder.encode(stored));
+  const digest = parseDigest(stored);
+  if (digest === null) return false;
+  const hash = await derive(typed, digest.salt, digest.iterations);
+  return constantTimeEqual(hash, digest.hash);
+}
+
+/**
+ * What the store keeps for a `lockPin`: a plain four-character PIN becomes its digest, anything
+ * else (none, a digest, a value of another length) is kept as it is.
+ */
+export async function storedPinForm(lockPin: string | null): Promise<string | null> {
+  if (lockPin === null || !isPlainPin(lockPin)) return lockPin;
+  return digestPin(lockPin);
+}

@@ -1,0 +1,249 @@
+import { DateTime, formatDateTime } from './date_time';
+import {
+  isJsonObject,
+  type JsonMap,
+  readArray,
+  readBool,
+  readDateTime,
+  readInt,
+  readOptionalDateTime,
+  readOptionalString,
+  readString,
+  readStringArray,
+} from './json_fields';
+
+export const NOTE_TAGS = ['Personal', 'Work', 'Ideas', 'Important'] as const;
+export type NoteTag = (typeof NOTE_TAGS)[number];
+
+export const NOTE_TYPES = ['text', 'checklist'] as const;
+export type NoteType = (typeof NOTE_TYPES)[number];
+
+/** The owner mark of every stored record: there is one local user. */
+export const LOCAL_USER = 'local_user';
+
+export interface ChecklistItemMap {
+  id: string;
+  text: string;
+  isChecked: boolean;
+}
+
+export class ChecklistItem {
+  constructor(
+    readonly id: string,
+    readonly text: string,
+    readonly isChecked: boolean = false,
+  ) {}
+
+  toMap(): ChecklistItemMap {
+    return { id: this.id, text: this.text, isChecked: this.isChecked };
+  }
+
+  static fromMap(map: JsonMap): ChecklistItem {
+    return new ChecklistItem(readString(map, 'id', ''), readString(map, 'text', ''), readBool(map, 'isChecked'));
+  }
+
+  copyWith(changes: { text?: string; isChecked?: boolean } = {}): ChecklistItem {
+    return new ChecklistItem(this.id, changes.text ?? this.text, changes.isChecked ?? this.isChecked);
+  }
+}
+
+export interface NoteMap {
+  title: string;
+  description: string;
+  colorIndex: number;
+  userId: string;
+  isPinned: boolean;
+  isArchived: boolean;
+  tag: string;
+  createdAt: string;
+  updatedAt: string;
+  folderId: string | null;
+  noteType: string;
+  checklistItems: ChecklistItemMap[];
+  isLocked: boolean;
+  lockPin: string | null;
+  reminderDateTime: string | null;
+  imagePaths: string[];
+  isDeleted: boolean;
+  deletedAt: string | null;
+}
+
+export interface NoteFields {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly colorIndex: number;
+  readonly userId: string;
+  readonly isPinned: boolean;
+  readonly isArchived: boolean;
+  readonly tag: string;
+  readonly createdAt: DateTime;
+  readonly updatedAt: DateTime;
+  readonly folderId: string | null;
+  readonly noteType: string;
+  readonly checklistItems: readonly ChecklistItem[];
+  readonly isLocked: boolean;
+  readonly lockPin: string | null;
+  readonly reminderDateTime: DateTime | null;
+  readonly imagePaths: readonly string[];
+  readonly isDeleted: boolean;
+  readonly deletedAt: DateTime | null;
+}
+
+type OptionalNoteField = 'folderId' | 'lockPin' | 'reminderDateTime' | 'deletedAt';
+
+/** Everything a new note is given: all fields, the four that may be none left out for none. */
+export type NoteInit = Omit<NoteFields, OptionalNoteField> & Partial<Pick<NoteFields, OptionalNoteField>>;
+
+export interface NoteCopyChanges {
+  id?: string | null;
+  userId?: string | null;
+  isPinned?: boolean | null;
+  isArchived?: boolean | null;
+  updatedAt?: DateTime | null;
+  isDeleted?: boolean | null;
+  deletedAt?: DateTime | null;
+  /** When true the copy belongs to no folder. */
+  clearFolderId?: boolean;
+}
+
+export class Note implements NoteFields {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly colorIndex: number;
+  readonly userId: string;
+  readonly isPinned: boolean;
+  readonly isArchived: boolean;
+  readonly tag: string;
+  readonly createdAt: DateTime;
+  readonly updatedAt: DateTime;
+  readonly folderId: string | null;
+  readonly noteType: string;
+  readonly checklistItems: readonly ChecklistItem[];
+  readonly isLocked: boolean;
+  readonly lockPin: string | null;
+  readonly reminderDateTime: DateTime | null;
+  readonly imagePaths: readonly string[];
+  readonly isDeleted: boolean;
+  readonly deletedAt: DateTime | null;
+
+  constructor(fields: NoteInit) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.colorIndex = fields.colorIndex;
+    this.userId = fields.userId;
+    this.isPinned = fields.isPinned;
+    this.isArchived = fields.isArchived;
+    this.tag = fields.tag;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.folderId = fields.folderId ?? null;
+    this.noteType = fields.noteType;
+    this.checklistItems = fields.checklistItems;
+    this.isLocked = fields.isLocked;
+    this.lockPin = fields.lockPin ?? null;
+    this.reminderDateTime = fields.reminderDateTime ?? null;
+    this.imagePaths = fields.imagePaths;
+    this.isDeleted = fields.isDeleted;
+    this.deletedAt = fields.deletedAt ?? null;
+  }
+
+  get isChecklist(): boolean {
+    return this.noteType === 'checklist';
+  }
+
+  /** The JSON object form, every field but `id` (the store adds it last). */
+  toMap(): NoteMap {
+    return {
+      title: this.title,
+      description: this.description,
+      colorIndex: this.colorIndex,
+      userId: this.userId,
+      isPinned: this.isPinned,
+      isArchived: this.isArchived,
+      tag: this.tag,
+      createdAt: formatDateTime(this.createdAt),
+      updatedAt: formatDateTime(this.updatedAt),
+      folderId: this.folderId,
+      noteType: this.noteType,
+      checklistItems: this.checklistItems.map((item) => item.toMap()),
+      isLocked: this.isLocked,
+      lockPin: this.lockPin,
+      reminderDateTime: this.reminderDateTime === null ? null : formatDateTime(this.reminderDateTime),
+      imagePaths: [...this.imagePaths],
+      isDeleted: this.isDeleted,
+      deletedAt: this.deletedAt === null ? null : formatDateTime(this.deletedAt),
+    };
+  }
+
+  /** `now` stands in for missing or unreadable time stamps. Throws on a value of the wrong type. */
+  static fromMap(map: JsonMap, id: string, now: DateTime): Note {
+    const items = readArray(map, 'checklistItems').map((item) => {
+      if (!isJsonObject(item)) throw new TypeError('"checklistItems" must be an array of objects');
+      return ChecklistItem.fromMap(item);
+    });
+    return new Note({
+      id,
+      title: readString(map, 'title', ''),
+      description: readString(map, 'description', ''),
+      colorIndex: readInt(map, 'colorIndex', 0),
+      userId: readString(map, 'userId', ''),
+      isPinned: readBool(map, 'isPinned'),
+      isArchived: readBool(map, 'isArchived'),
+      tag: readString(map, 'tag', ''),
+      createdAt: readDateTime(map, 'createdAt', now),
+      updatedAt: readDateTime(map, 'updatedAt', now),
+      folderId: readOptionalString(map, 'folderId'),
+      noteType: readString(map, 'noteType', 'text'),
+      checklistItems: items,
+      isLocked: readBool(map, 'isLocked'),
+      lockPin: readOptionalString(map, 'lockPin'),
+      reminderDateTime: readOptionalDateTime(map, 'reminderDateTime'),
+      imagePaths: readStringArray(map, 'imagePaths'),
+      isDeleted: readBool(map, 'isDeleted'),
+      deletedAt: readOptionalDateTime(map, 'deletedAt'),
+    });
+  }
+
+  /** A copy with the given fields replaced; a field given as null keeps its value. */
+  copyWith(changes: NoteCopyChanges = {}): Note {
+    return new Note({
+      ...this.fields(),
+      id: changes.id ?? this.id,
+      userId: changes.userId ?? this.userId,
+      isPinned: changes.isPinned ?? this.isPinned,
+      isArchived: changes.isArchived ?? this.isArchived,
+      updatedAt: changes.updatedAt ?? this.updatedAt,
+      isDeleted: changes.isDeleted ?? this.isDeleted,
+      deletedAt: changes.deletedAt ?? this.deletedAt,
+      folderId: changes.clearFolderId === true ? null : this.folderId,
+    });
+  }
+
+  /** Every field as a plain object, for building a record that differs in fields `copyWith` does not offer. */
+  fields(): NoteFields {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      colorIndex: this.colorIndex,
+      userId: this.userId,
+      isPinned: this.isPinned,
+      isArchived: this.isArchived,
+      tag: this.tag,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      folderId: this.folderId,
+      noteType: this.noteType,
+      checklistItems: this.checklistItems,
+      isLocked: this.isLocked,
+      lockPin: this.lockPin,
+      reminderDateTime: this.reminderDateTime,
+      imagePaths: this.imagePaths,
+      isDeleted: this.isDeleted,
+      deletedAt: this.deletedAt,
+    };
+  }
+}

@@ -1,0 +1,53 @@
+// The real device: Capacitor's native bridges inside the Android and iOS shells, their web
+// implementations in a browser. Also the wall clock, randomness and the console as debug log.
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { DateTime } from '../models/date_time';
+import { createBiometrics } from './biometrics';
+import { createDocuments } from './documents';
+import type { Platform } from './index';
+import { errorText } from './index';
+import { createPictures } from './pictures';
+import { createScheduler } from './scheduler';
+
+function log(line: string): void {
+  // The debug log of the app is the console: logcat natively, the developer tools on the web.
+  // eslint-disable-next-line no-console -- this is the one place the app writes to the console
+  console.log(line);
+}
+
+/** Wall-clock milliseconds, with the sub-millisecond part from the high-resolution timer. */
+function nowMicros(): number {
+  const fraction = typeof performance === 'undefined' ? 0 : performance.now() % 1;
+  return Date.now() * 1000 + Math.floor(fraction * 1000);
+}
+
+/** Stands in for a bridge that failed to register: every call fails with the reason. */
+function unavailable<T extends object>(name: string, reason: string): T {
+  return new Proxy({} as T, {
+    get: () => () => Promise.reject(new Error(`${name} is unavailable: ${reason}`)),
+  });
+}
+
+/** Registers each bridge on its own; one that fails is logged and the others still work. */
+function bridge<T extends object>(name: string, make: () => T): T {
+  try {
+    return make();
+  } catch (error) {
+    log(`Could not register the ${name} bridge: ${errorText(error)}`);
+    return unavailable<T>(name, errorText(error));
+  }
+}
+
+export function createDevicePlatform(): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  return {
+    documents: bridge('documents', () => createDocuments(Filesystem, isNative, log)),
+    scheduler: bridge('notifications', createScheduler),
+    biometrics: bridge('biometric', createBiometrics),
+    pictures: bridge('pictures', createPictures),
+    clock: { now: () => DateTime.fromEpochMicros(nowMicros()) },
+    random: { nextInt: (maxExclusive) => Math.floor(Math.random() * maxExclusive) },
+    log,
+  } satisfies Platform;
+}

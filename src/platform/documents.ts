@@ -1,0 +1,145 @@
+// The app's private documents directory through @capacitor/filesystem with Directory.Data:
+// app files on Android, Documents on iOS, IndexedDB in a browser. Holds notes.json, folders.json
+// and the copied pictures.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { DocumentsPart, PickedPicture } from './index';
+
+const TEMP_SUFFIX = '.tmp';
+
+/** Refuses anything but a plain file name, so no outside text can reach beyond the directory. */
+export function assertPlainName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the picture'));
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * `isNative` picks how a whole-file write is made all-or-nothing: natively the plugin truncates
+ * in place, so text goes to a temporary file renamed over the target; on the web one IndexedDB
+ * put already is all-or-nothing, and the plugin's own rename would delete before it writes.
+ */
+export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (line: string) => void): DocumentsPart {
+  const inData = (name: string) => {
+    assertPlainName(name);
+    return { path: name, directory: Directory.Data };
+  };
+  // Native paths are plain paths; the plugin wants them as file URLs when no directory is named.
+  const fullPathOptions = (path: string) => ({ path: isNative && path.startsWith('/') ? `file://${path}` : path });
+
+  let directory: Promise<string> | undefined;
+  const directoryPath = () => {
+    directory ??= fs.getUri({ path: '', directory: Directory.Data }).then(({ uri }) => {
+      const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+      return path.replace(/\/+$/, '');
+    });
+    return directory;
+  };
+
+  const rawExists = async (name: string) => {
+    try {
+      await fs.stat(inData(name));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  // A native save that stopped between deleting the old file and renaming the new one leaves
+  // only the complete temporary file; it is the newest state, so it takes the file's place.
+  const recoverLeftover = async (name: string) => {
+    if (!isNative || (await rawExists(name)) || !(await rawExists(name + TEMP_SUFFIX))) return;
+    await fs.rename({ from: name + TEMP_SUFFIX, to: name, directory: Directory.Data });
+    log(`Recovered ${name} from ${name}${TEMP_SUFFIX} left by an unfinished save`);
+  };
+
+  return {
+    directoryPath,
+
+    async exists(name) {
+      await recoverLeftover(name);
+      return rawExists(name);
+    },
+
+    async readText(name) {
+      await recoverLeftover(name);
+      const { data } = await fs.readFile({ ...inData(name), encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    },
+
+    async writeText(name, text) {
+      if (!isNative) {
+        await fs.writeFile({ ...inData(name), data: text, encoding: Encoding.UTF8 });
+        return;
+      }
+      await fs.writeFile({ ...inData(name + TEMP_SUFFIX), data: text, encoding: Encoding.UTF8 });
+      await fs.rename({ from: name + TEMP_SUFFIX, to: name, directory: Directory.Data });
+    },
+
+    async rename(from, to) {
+      if (isNative) {
+        assertPlainName(from);
+        assertPlainName(to);
+        await fs.rename({ from, to, directory: Directory.Data });
+        return;
+      }
+      // Written under the new name before the old one goes, so the text always exists somewhere.
+      const { data } = await fs.readFile({ ...inData(from), encoding: Encoding.UTF8 });
+      await fs.writeFile({ ...inData(to), data, encoding: Encoding.UTF8 });
+      await fs.deleteFile(inData(from));
+    },
+
+    async copyIn(source: PickedPicture, name) {
+      const target = inData(name);
+      if (source.blob !== undefined) {
+        await fs.writeFile({ ...target, data: await blobToBase64(source.blob) });
+      } else {
+        await fs.copy({ from: source.path, to: name, toDirectory: Directory.Data });
+      }
+      return `${await directoryPath()}/${name}`;
+    },
+
+    async urlFor(path) {
+      if (isNative) return Capacitor.convertFileSrc(`file://${path}`);
+      const { data } = await fs.readFile(fullPathOptions(path));
+      if (typeof data !== 'string') return URL.createObjectURL(data);
+      return `data:${pictureMimeType(path)};base64,${data}`;
+    },
+
+    async stat(path) {
+      try {
+        const { size } = await fs.stat(fullPathOptions(path));
+        return { size };
+      } catch {
+        return null;
+      }
+    },
+  } satisfies DocumentsPart;
+}
+
+function pictureMimeType(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  const known: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    heic: 'image/heic',
+    heif: 'image/heif',
+    bmp: 'image/bmp',
+  };
+  return known[ext] ?? 'application/octet-stream';
+}

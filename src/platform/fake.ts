@@ -1,0 +1,237 @@
+// An in-memory device for tests: documents in a Map, a scheduler that only records, scripted
+// biometric and picker answers, a clock that moves only when told (or a little on every read),
+// and a log that keeps its lines. Tests reach into it to fail calls and read what happened.
+import { DateTime } from '../models/date_time';
+import { assertPlainName } from './documents';
+import type {
+  AuthenticateOptions,
+  BiometricsPart,
+  ClockPart,
+  DocumentsPart,
+  PickedPicture,
+  PicturesPart,
+  Platform,
+  RandomPart,
+  ReminderRequest,
+  SchedulerPart,
+} from './index';
+
+export const FAKE_DOCUMENTS_DIR = '/fake/documents';
+
+/** Something a test queued to go wrong: an Error to reject with, or a promise to wait for first. */
+type Interference = Error | Promise<void>;
+
+async function interfere(queue: Interference[]): Promise<void> {
+  const next = queue.shift();
+  if (next === undefined) return;
+  if (next instanceof Error) throw next;
+  await next;
+}
+
+export class FakeDocuments implements DocumentsPart {
+  readonly files = new Map<string, string>();
+  /** Every finished write and rename, in order: "write notes.json", "rename a -> b". */
+  readonly journal: string[] = [];
+  readonly writeInterference: Interference[] = [];
+  readonly readInterference: Interference[] = [];
+  readonly renameInterference: Interference[] = [];
+  directoryError: Error | null = null;
+
+  /** The next write rejects with `error` (or waits for `gate` before it lands). */
+  failNextWrite(error: Error = new Error('disk full')): void {
+    this.writeInterference.push(error);
+  }
+
+  holdNextWrite(gate: Promise<void>): void {
+    this.writeInterference.push(gate);
+  }
+
+  async directoryPath(): Promise<string> {
+    if (this.directoryError !== null) throw this.directoryError;
+    return FAKE_DOCUMENTS_DIR;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    assertPlainName(name);
+    return this.files.has(name);
+  }
+
+  async readText(name: string): Promise<string> {
+    assertPlainName(name);
+    await interfere(this.readInterference);
+    const text = this.files.get(name);
+    if (text === undefined) throw new Error(`File does not exist: ${name}`);
+    return text;
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    assertPlainName(name);
+    await interfere(this.writeInterference);
+    this.files.set(name, text);
+    this.journal.push(`write ${name}`);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    assertPlainName(from);
+    assertPlainName(to);
+    await interfere(this.renameInterference);
+    const text = this.files.get(from);
+    if (text === undefined) throw new Error(`File does not exist: ${from}`);
+    this.files.set(to, text);
+    this.files.delete(from);
+    this.journal.push(`rename ${from} -> ${to}`);
+  }
+
+  async copyIn(source: PickedPicture, name: string): Promise<string> {
+    assertPlainName(name);
+    await interfere(this.writeInterference);
+    this.files.set(name, source.blob !== undefined ? await source.blob.text() : `copy of ${source.path}`);
+    this.journal.push(`copy ${name}`);
+    return `${FAKE_DOCUMENTS_DIR}/${name}`;
+  }
+
+  async urlFor(path: string): Promise<string> {
+    return `fake-file://${path}`;
+  }
+
+  async stat(path: string): Promise<{ size: number } | null> {
+    const prefix = `${FAKE_DOCUMENTS_DIR}/`;
+    const text = path.startsWith(prefix) ? this.files.get(path.slice(prefix.length)) : undefined;
+    return text === undefined ? null : { size: text.length };
+  }
+}
+
+export class FakeScheduler implements SchedulerPart {
+  readonly pending = new Map<number, ReminderRequest>();
+  initializedWith: { smallIcon: string; onTap: (payload: string) => void } | null = null;
+  permissionRequests = 0;
+  /** Resolves the permission request; a test may hold it open to show nothing waits for it. */
+  permissionAnswer: Promise<boolean> = Promise.resolve(true);
+  readonly initializeInterference: Interference[] = [];
+  readonly scheduleInterference: Interference[] = [];
+
+  async initialize(smallIcon: string, onTap: (payload: string) => void): Promise<void> {
+    await interfere(this.initializeInterference);
+    this.initializedWith = { smallIcon, onTap };
+  }
+
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.permissionAnswer;
+  }
+
+  async schedule(request: ReminderRequest): Promise<void> {
+    await interfere(this.scheduleInterference);
+    this.pending.set(request.id, request);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.pending.delete(id);
+  }
+
+  /** What the device would do when the user taps the delivered reminder. */
+  tap(payload = ''): void {
+    this.initializedWith?.onTap(payload);
+  }
+}
+
+export class FakeBiometrics implements BiometricsPart {
+  hasBiometricHardware: boolean | Error = true;
+  isSupported: boolean | Error = true;
+  /** The outcome of the next prompts: true passes, false or an Error fails. */
+  answer: boolean | Error = true;
+  readonly prompts: AuthenticateOptions[] = [];
+  readonly questions: string[] = [];
+
+  async canCheckBiometrics(): Promise<boolean> {
+    this.questions.push('canCheckBiometrics');
+    if (this.hasBiometricHardware instanceof Error) throw this.hasBiometricHardware;
+    return this.hasBiometricHardware;
+  }
+
+  async isDeviceSupported(): Promise<boolean> {
+    this.questions.push('isDeviceSupported');
+    if (this.isSupported instanceof Error) throw this.isSupported;
+    return this.isSupported;
+  }
+
+  async authenticate(options: AuthenticateOptions): Promise<boolean> {
+    this.prompts.push(options);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakePictures implements PicturesPart {
+  /** Answers for the next picks, in order; an empty queue means the user cancelled. */
+  readonly picks: (PickedPicture | Error | null)[] = [];
+  readonly requests: { quality: number }[] = [];
+
+  async pickFromGallery(options: { quality: number }): Promise<PickedPicture | null> {
+    this.requests.push(options);
+    const next = this.picks.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export class FakeClock implements ClockPart {
+  private micros: number;
+
+  constructor(
+    start: DateTime = DateTime.local(2026, 12, 20, 9, 30),
+    /** How far the clock moves after each reading, so successive stamps differ. */
+    readonly stepMicros = 1000,
+  ) {
+    this.micros = start.epochMicros;
+  }
+
+  now(): DateTime {
+    const value = DateTime.fromEpochMicros(this.micros);
+    this.micros += this.stepMicros;
+    return value;
+  }
+
+  set(time: DateTime): void {
+    this.micros = time.epochMicros;
+  }
+
+  advance(micros: number): void {
+    this.micros += micros;
+  }
+}
+
+/** Counts up, so identifiers made in one microsecond still differ. */
+export class FakeRandom implements RandomPart {
+  private counter = 0;
+
+  nextInt(maxExclusive: number): number {
+    return this.counter++ % maxExclusive;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  documents: FakeDocuments;
+  scheduler: FakeScheduler;
+  biometrics: FakeBiometrics;
+  pictures: FakePictures;
+  clock: FakeClock;
+  random: FakeRandom;
+  readonly logLines: string[];
+}
+
+export function createFakePlatform(options: { documents?: FakeDocuments; clock?: FakeClock } = {}): FakePlatform {
+  const logLines: string[] = [];
+  return {
+    documents: options.documents ?? new FakeDocuments(),
+    scheduler: new FakeScheduler(),
+    biometrics: new FakeBiometrics(),
+    pictures: new FakePictures(),
+    clock: options.clock ?? new FakeClock(),
+    random: new FakeRandom(),
+    logLines,
+    log: (line) => {
+      logLines.push(line);
+    },
+  } satisfies FakePlatform;
+}

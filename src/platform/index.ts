@@ -1,0 +1,127 @@
+// The one door to the device: files in the app's private documents directory, the reminder
+// scheduler, the biometric check, the gallery picker, the clock, randomness and the debug log.
+// Each target registers its own implementation at start-up; tests register the fake.
+import type { DateTime } from '../models/date_time';
+
+/** Files in the app's private documents directory. Names are plain file names inside it. */
+export interface DocumentsPart {
+  /** Full path of the documents directory, without a trailing slash. */
+  directoryPath(): Promise<string>;
+  exists(name: string): Promise<boolean>;
+  /** Whole UTF-8 text of a file; rejects when it cannot be read. */
+  readText(name: string): Promise<string>;
+  /** Replaces the whole file, all or nothing: a reader sees the old text or the new, never a mix. */
+  writeText(name: string, text: string): Promise<void>;
+  /** Gives a file a new name; the data exists under one of the two names at every moment. */
+  rename(from: string, to: string): Promise<void>;
+  /** Copies a picked picture into the directory under `name`; resolves to its full path. */
+  copyIn(source: PickedPicture, name: string): Promise<string>;
+  /** A URL an <img> can draw the file at this full path from. */
+  urlFor(path: string): Promise<string>;
+  /** Size of the file at this full path, or null when there is none. Never rejects. */
+  stat(path: string): Promise<{ size: number } | null>;
+}
+
+/** Settings of the one notification channel every reminder uses. */
+export interface ReminderChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 1 | 2 | 3 | 4 | 5;
+  showBadge: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface ReminderRequest {
+  /** Signed 32-bit notification id; one pending notification per id. */
+  id: number;
+  title: string;
+  body: string;
+  /** The instant it fires, in UTC. */
+  at: DateTime;
+  channel: ReminderChannel;
+}
+
+export interface SchedulerPart {
+  /** Prepares the scheduler with its default small icon; `onTap` gets the payload of a tapped reminder. */
+  initialize(smallIcon: string, onTap: (payload: string) => void): Promise<void>;
+  /** Asks the user for permission to post notifications; resolves to the answer. */
+  requestPermission(): Promise<boolean>;
+  /** One pending notification under `request.id`, replacing an earlier one. */
+  schedule(request: ReminderRequest): Promise<void>;
+  /** No pending notification under `id`; an id with nothing pending is no error. */
+  cancel(id: number): Promise<void>;
+}
+
+export interface AuthenticateOptions {
+  reason: string;
+  /** When false the device's screen lock is accepted instead of a biometric. */
+  biometricOnly: boolean;
+  stickyAuth: boolean;
+  useErrorDialogs: boolean;
+  sensitiveTransaction: boolean;
+  title: string;
+  subtitle: string;
+  cancelTitle: string;
+}
+
+export interface BiometricsPart {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  /** Resolves true on success; false or a rejection for every other outcome. */
+  authenticate(options: AuthenticateOptions): Promise<boolean>;
+}
+
+/** A picture the user picked, before it is copied into the documents directory. */
+export interface PickedPicture {
+  /** Where the picker left it (a native path or an object URL). */
+  path: string;
+  /** The picked file's own name, as the picker reports it; outside input. */
+  name: string;
+  /** The bytes, where the picker hands them over instead of a path (the web). */
+  blob?: Blob;
+}
+
+export interface PicturesPart {
+  /** One picture from the gallery, or null when the user cancelled. */
+  pickFromGallery(options: { quality: number }): Promise<PickedPicture | null>;
+}
+
+export interface ClockPart {
+  /** The current local time, to the microsecond where the runtime has it. */
+  now(): DateTime;
+}
+
+export interface RandomPart {
+  /** An integer from 0 to `maxExclusive - 1`. */
+  nextInt(maxExclusive: number): number;
+}
+
+export interface Platform {
+  documents: DocumentsPart;
+  scheduler: SchedulerPart;
+  biometrics: BiometricsPart;
+  pictures: PicturesPart;
+  clock: ClockPart;
+  random: RandomPart;
+  /** The debug log: one line per call. */
+  log(line: string): void;
+}
+
+let current: Platform | undefined;
+
+/** Makes `p` the platform every service reaches. Called once by start-up, or by a test. */
+export function registerPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (current === undefined) throw new Error('No platform registered');
+  return current;
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,296 @@
+// The store: every note and folder in memory, loaded once from notes.json and folders.json in the
+// app's documents directory and written back whole after each change, with live views that hand
+// screens a freshly filtered and sorted list whenever a list is saved.
+import type { DateTime } from '../models/date_time';
+import { Folder } from '../models/folder';
+import { isJsonObject } from '../models/json_fields';
+import { storedPinForm } from '../models/lock_pin';
+import { LOCAL_USER, Note } from '../models/note';
+import { errorText, platform } from '../platform';
+import { Broadcast, LiveView } from './live_view';
+
+const NOTES_FILE = 'notes.json';
+const FOLDERS_FILE = 'folders.json';
+
+/**
+ * One data file: writes to it run one after another in the order they were asked for, so the
+ * newest state is what ends on disk; a file that could not be loaded is moved aside before the
+ * first write would replace it.
+ */
+class DataFile {
+  private lastWrite: Promise<void> = Promise.resolve();
+  /** Set when loading failed on a file that holds something: keep it before overwriting it. */
+  isUnreadable = false;
+
+  constructor(readonly name: string) {}
+
+  write(text: string): Promise<void> {
+    const write = this.lastWrite.then(async () => {
+      if (this.isUnreadable) await this.keepAside();
+      await platform().documents.writeText(this.name, text);
+    });
+    // A failed write must not stop the ones queued behind it.
+    this.lastWrite = write.catch(() => undefined);
+    return write;
+  }
+
+  private async keepAside(): Promise<void> {
+    const asideName = `${this.name}.unreadable-${platform().clock.now().epochMillis}`;
+    await platform().documents.rename(this.name, asideName);
+    this.isUnreadable = false;
+    platform().log(`${this.name} could not be read; kept it as ${asideName}`);
+  }
+}
+
+function compareNewestFirst(a: DateTime, b: DateTime): number {
+  return b.epochMicros - a.epochMicros;
+}
+
+function byPinnedThenNewest(a: Note, b: Note): number {
+  if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
+  return compareNewestFirst(a.updatedAt, b.updatedAt);
+}
+
+function encodeList(records: readonly { id: string; toMap(): object }[]): string {
+  return JSON.stringify(records.map((record) => ({ ...record.toMap(), id: record.id })));
+}
+
+type NoteList = readonly Note[];
+type FolderList = readonly Folder[];
+
+export class LocalStorageService {
+  private static _notes: Note[] = [];
+  private static _folders: Folder[] = [];
+  private static readonly _notesController = new Broadcast<NoteList>();
+  private static readonly _foldersController = new Broadcast<FolderList>();
+  private static _notesFile: string | null = null;
+  private static _foldersFile: string | null = null;
+  private static notesData = new DataFile(NOTES_FILE);
+  private static foldersData = new DataFile(FOLDERS_FILE);
+
+  /** True once `init` has run, whether loading succeeded or not. */
+  static isInitialized = false;
+  /** The identifier `addNote` gave the note it added last. */
+  static lastAddedNoteId: string | null = null;
+
+  /** Loads both files once; later calls return at once. Never throws. */
+  static async init(): Promise<void> {
+    if (this.isInitialized) return;
+    try {
+      const directory = await platform().documents.directoryPath();
+      this._notesFile = `${directory}/${NOTES_FILE}`;
+      this._foldersFile = `${directory}/${FOLDERS_FILE}`;
+      // Each file on its own: a damaged notes file does not keep the folders from loading.
+      const notes = await this.load(this.notesData, (map, id, now) => Note.fromMap(map, id, now));
+      if (notes !== null) this._notes = notes;
+      const folders = await this.load(this.foldersData, (map, id, now) => Folder.fromMap(map, id, now));
+      if (folders !== null) this._folders = folders;
+    } catch (error) {
+      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+    }
+    this.isInitialized = true;
+  }
+
+  /** The records of one file, or null when it failed to load (logged, and marked to be kept). */
+  private static async load<T>(
+    file: DataFile,
+    fromMap: (map: Record<string, unknown>, id: string, now: DateTime) => T,
+  ) {
+    const documents = platform().documents;
+    let text: string;
+    try {
+      if (!(await documents.exists(file.name))) return [];
+      text = await documents.readText(file.name);
+    } catch (error) {
+      file.isUnreadable = true;
+      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+      return null;
+    }
+    if (text === '') return [];
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) throw new TypeError(`${file.name} does not hold a JSON array`);
+      const now = platform().clock.now();
+      return decoded.map((element: unknown, index) => {
+        if (!isJsonObject(element)) throw new TypeError(`${file.name}: element ${index} is not an object`);
+        const id = element['id'];
+        if (id !== undefined && id !== null && typeof id !== 'string') {
+          throw new TypeError(`${file.name}: element ${index} has an "id" that is not text`);
+        }
+        return fromMap(element, id ?? this._generateId(), now);
+      });
+    } catch (error) {
+      file.isUnreadable = true;
+      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Microseconds since the epoch, "_", and a random number from 0 to 999999. */
+  static _generateId(): string {
+    return `${platform().clock.now().epochMicros}_${platform().random.nextInt(1_000_000)}`;
+  }
+
+  private static async _saveNotes(): Promise<void> {
+    if (this._notesFile === null) return;
+    try {
+      await this.notesData.write(encodeList(this._notes));
+      this._notesController.send(Object.freeze([...this._notes]));
+    } catch (error) {
+      platform().log(`Error saving notes: ${errorText(error)}`);
+    }
+  }
+
+  private static async _saveFolders(): Promise<void> {
+    if (this._foldersFile === null) return;
+    try {
+      await this.foldersData.write(encodeList(this._folders));
+      this._foldersController.send(Object.freeze([...this._folders]));
+    } catch (error) {
+      platform().log(`Error saving folders: ${errorText(error)}`);
+    }
+  }
+
+  static _filterAndSortNotes(list: NoteList): NoteList {
+    return list.filter((note) => !note.isArchived && !note.isDeleted).sort(byPinnedThenNewest);
+  }
+
+  static _filterAndSortArchivedNotes(list: NoteList): NoteList {
+    return list.filter((note) => note.isArchived && !note.isDeleted).sort(byPinnedThenNewest);
+  }
+
+  static _filterAndSortTrashedNotes(list: NoteList): NoteList {
+    return list
+      .filter((note) => note.isDeleted)
+      .sort((a, b) => compareNewestFirst(a.deletedAt ?? a.updatedAt, b.deletedAt ?? b.updatedAt));
+  }
+
+  static _sortFolders(list: FolderList): FolderList {
+    return [...list].sort((a, b) => a.createdAt.epochMicros - b.createdAt.epochMicros);
+  }
+
+  /** Forgets everything, as at process start. Only tests call it. */
+  static resetForTests(): void {
+    this._notes = [];
+    this._folders = [];
+    this._notesFile = null;
+    this._foldersFile = null;
+    this.notesData = new DataFile(NOTES_FILE);
+    this.foldersData = new DataFile(FOLDERS_FILE);
+    this.isInitialized = false;
+    this.lastAddedNoteId = null;
+  }
+
+  private static notesView(filter: (list: NoteList) => NoteList): LiveView<NoteList, NoteList> {
+    return new LiveView(this._notesController, () => this._notes, filter);
+  }
+
+  // ---- Handles: every method works on the class-wide state above. ----
+
+  getNotesStream(): LiveView<NoteList, NoteList> {
+    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortNotes(list));
+  }
+
+  getArchivedNotesStream(): LiveView<NoteList, NoteList> {
+    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortArchivedNotes(list));
+  }
+
+  getTrashedNotesStream(): LiveView<NoteList, NoteList> {
+    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortTrashedNotes(list));
+  }
+
+  getFoldersStream(): LiveView<FolderList, FolderList> {
+    const store = LocalStorageService;
+    return new LiveView(
+      store._foldersController,
+      () => store._folders,
+      (list) => store._sortFolders(list),
+    );
+  }
+
+  async addNote(note: Note): Promise<void> {
+    const store = LocalStorageService;
+    // The digest is worked out before the list is touched, so the change itself never waits.
+    const lockPin = await storedPinForm(note.lockPin);
+    const id = store._generateId();
+    store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
+    store.lastAddedNoteId = id;
+    await store._saveNotes();
+  }
+
+  async updateNote(note: Note): Promise<void> {
+    const store = LocalStorageService;
+    const lockPin = await storedPinForm(note.lockPin);
+    const index = store._notes.findIndex((stored) => stored.id === note.id);
+    if (index < 0) return;
+    store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
+    await store._saveNotes();
+  }
+
+  /** Replaces the first note with this id by `change(note)` and saves; nothing when there is none. */
+  private async changeNote(id: string, change: (note: Note, now: DateTime) => Note): Promise<void> {
+    const store = LocalStorageService;
+    const index = store._notes.findIndex((stored) => stored.id === id);
+    const note = store._notes[index];
+    if (note === undefined) return;
+    store._notes[index] = change(note, platform().clock.now());
+    await store._saveNotes();
+  }
+
+  trashNote(id: string): Promise<void> {
+    return this.changeNote(id, (note, now) => note.copyWith({ isDeleted: true, deletedAt: now, updatedAt: now }));
+  }
+
+  restoreNote(id: string): Promise<void> {
+    // copyWith cannot clear deletedAt, so the restored record is built whole.
+    return this.changeNote(
+      id,
+      (note, now) => new Note({ ...note.fields(), isDeleted: false, deletedAt: null, updatedAt: now }),
+    );
+  }
+
+  async deleteNote(id: string): Promise<void> {
+    const store = LocalStorageService;
+    store._notes = store._notes.filter((note) => note.id !== id);
+    await store._saveNotes();
+  }
+
+  /** `isArchived` is the state the caller last saw; the note ends in the opposite one. */
+  toggleArchive(id: string, isArchived: boolean): Promise<void> {
+    return this.changeNote(id, (note, now) => note.copyWith({ isArchived: !isArchived, updatedAt: now }));
+  }
+
+  /** `isPinned` is the state the caller last saw; the note ends in the opposite one. */
+  togglePin(id: string, isPinned: boolean): Promise<void> {
+    return this.changeNote(id, (note, now) => note.copyWith({ isPinned: !isPinned, updatedAt: now }));
+  }
+
+  async addFolder(folder: Folder): Promise<void> {
+    const store = LocalStorageService;
+    store._folders.push(folder.copyWith({ id: store._generateId(), userId: LOCAL_USER }));
+    await store._saveFolders();
+  }
+
+  async updateFolder(folder: Folder): Promise<void> {
+    const store = LocalStorageService;
+    const index = store._folders.findIndex((stored) => stored.id === folder.id);
+    if (index < 0) return;
+    store._folders[index] = folder.copyWith({ userId: LOCAL_USER });
+    await store._saveFolders();
+  }
+
+  /** Removes the folder, then takes every note out of it (trashed ones too); notes are never deleted. */
+  async deleteFolder(id: string): Promise<void> {
+    const store = LocalStorageService;
+    store._folders = store._folders.filter((folder) => folder.id !== id);
+    await store._saveFolders();
+    const now = platform().clock.now();
+    let changed = false;
+    store._notes = store._notes.map((note) => {
+      if (note.folderId !== id) return note;
+      changed = true;
+      return note.copyWith({ clearFolderId: true, updatedAt: now });
+    });
+    if (changed) await store._saveNotes();
+  }
+}
