@@ -22,9 +22,9 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-console': 'error',
     },
   },
+  { files: ['src/**'], rules: { 'no-console': 'error' } },
   {
     // The platform layer is the only place that meets the device, the clock and the console.
     files: ['src/**/*.{ts,tsx}'],

@@ -4,17 +4,23 @@
  */
 export class DateTime {
   private constructor(
-    /** Microseconds since the Unix epoch. */
-    readonly epochMicros: number,
+    /** Whole milliseconds since the Unix epoch. */
+    readonly epochMillis: number,
+    /** The microseconds beyond the whole millisecond, 0..999. */
+    readonly microsecond: number,
     readonly isUtc: boolean,
   ) {}
 
+  // Milliseconds and microseconds apart: microseconds since the epoch stop being exact integers
+  // in a double beyond the 23rd century, and a file may hold any year.
   static fromEpochMicros(epochMicros: number, isUtc = false): DateTime {
-    return new DateTime(Math.trunc(epochMicros), isUtc);
+    const micros = Math.trunc(epochMicros);
+    const millis = Math.floor(micros / 1000);
+    return new DateTime(millis, micros - millis * 1000, isUtc);
   }
 
-  static fromEpochMillis(epochMillis: number, isUtc = false): DateTime {
-    return new DateTime(Math.trunc(epochMillis * 1000), isUtc);
+  static fromEpochMillis(epochMillis: number, isUtc = false, microsecond = 0): DateTime {
+    return new DateTime(Math.floor(epochMillis), microsecond, isUtc);
   }
 
   /** Local wall-clock time; `month` is 1-based. Out-of-range parts roll over like `Date`. */
@@ -22,23 +28,19 @@ export class DateTime {
     const d = new Date(2000, 0, 1);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
-    return new DateTime(d.getTime() * 1000 + us, false);
+    return new DateTime(d.getTime(), us, false);
   }
 
   static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, ms);
-    return new DateTime(d.getTime() * 1000 + us, true);
+    return new DateTime(d.getTime(), us, true);
   }
 
-  get epochMillis(): number {
-    return Math.floor(this.epochMicros / 1000);
-  }
-
-  /** The microseconds beyond the whole millisecond, 0..999. */
-  get microsecond(): number {
-    return this.epochMicros - this.epochMillis * 1000;
+  /** Microseconds since the epoch; exact within a few centuries of 1970. */
+  get epochMicros(): number {
+    return this.epochMillis * 1000 + this.microsecond;
   }
 
   toDate(): Date {
@@ -46,28 +48,35 @@ export class DateTime {
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.epochMicros, true);
+    return this.isUtc ? this : new DateTime(this.epochMillis, this.microsecond, true);
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.epochMicros, false) : this;
+    return this.isUtc ? new DateTime(this.epochMillis, this.microsecond, false) : this;
+  }
+
+  /** Negative when this is earlier than `other`, positive when later, 0 for the same instant. */
+  compareTo(other: DateTime): number {
+    return this.epochMillis - other.epochMillis || this.microsecond - other.microsecond;
   }
 
   isBefore(other: DateTime): boolean {
-    return this.epochMicros < other.epochMicros;
+    return this.compareTo(other) < 0;
   }
 
   isAfter(other: DateTime): boolean {
-    return this.epochMicros > other.epochMicros;
+    return this.compareTo(other) > 0;
   }
 
   /** Same instant and same kind (local or UTC). */
   equals(other: DateTime): boolean {
-    return this.epochMicros === other.epochMicros && this.isUtc === other.isUtc;
+    return this.compareTo(other) === 0 && this.isUtc === other.isUtc;
   }
 
   addMicros(micros: number): DateTime {
-    return new DateTime(this.epochMicros + Math.trunc(micros), this.isUtc);
+    const total = this.microsecond + Math.trunc(micros);
+    const carry = Math.floor(total / 1000);
+    return new DateTime(this.epochMillis + carry, total - carry * 1000, this.isUtc);
   }
 
   /** ISO-8601 text as the data files keep it; see `formatDateTime`. */
@@ -151,7 +160,7 @@ export function parseDateTime(text: string): DateTime | null {
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (offH * 60 + offM);
   }
   const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
-  return utc.addMicros(-offsetMinutes * 60_000_000);
+  return DateTime.fromEpochMillis(utc.epochMillis - offsetMinutes * 60_000, true, us);
 }
 
 function digits(text: string, start: number, end: number): number {

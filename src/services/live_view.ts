@@ -23,12 +23,18 @@ export class Broadcast<T> {
   }
 }
 
+/** What a screen holds of a view: it can listen, and stop listening. */
+export interface Live<T> {
+  /** Starts listening; the current value comes first. Returns the function that stops it. */
+  listen(listener: (value: T) => void): () => void;
+}
+
 /**
  * A filtered, sorted view of one of the store's lists. Each new listener first receives the view
  * of the current list, then every list the channel carries; the view follows the channel only
  * while someone listens.
  */
-export class LiveView<S, T> {
+export class LiveView<S, T> implements Live<T> {
   private readonly listeners = new Set<(value: T) => void>();
   private stopFollowing: (() => void) | null = null;
 

@@ -7,7 +7,7 @@ import { isJsonObject } from '../models/json_fields';
 import { storedPinForm } from '../models/lock_pin';
 import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
-import { Broadcast, LiveView } from './live_view';
+import { Broadcast, type Live, LiveView } from './live_view';
 
 const NOTES_FILE = 'notes.json';
 const FOLDERS_FILE = 'folders.json';
@@ -43,7 +43,7 @@ class DataFile {
 }
 
 function compareNewestFirst(a: DateTime, b: DateTime): number {
-  return b.epochMicros - a.epochMicros;
+  return b.compareTo(a);
 }
 
 function byPinnedThenNewest(a: Note, b: Note): number {
@@ -166,7 +166,7 @@ export class LocalStorageService {
   }
 
   static _sortFolders(list: FolderList): FolderList {
-    return [...list].sort((a, b) => a.createdAt.epochMicros - b.createdAt.epochMicros);
+    return [...list].sort((a, b) => a.createdAt.compareTo(b.createdAt));
   }
 
   /** Forgets everything, as at process start. Only tests call it. */
@@ -181,25 +181,25 @@ export class LocalStorageService {
     this.lastAddedNoteId = null;
   }
 
-  private static notesView(filter: (list: NoteList) => NoteList): LiveView<NoteList, NoteList> {
+  private static notesView(filter: (list: NoteList) => NoteList): Live<NoteList> {
     return new LiveView(this._notesController, () => this._notes, filter);
   }
 
   // ---- Handles: every method works on the class-wide state above. ----
 
-  getNotesStream(): LiveView<NoteList, NoteList> {
+  getNotesStream(): Live<NoteList> {
     return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortNotes(list));
   }
 
-  getArchivedNotesStream(): LiveView<NoteList, NoteList> {
+  getArchivedNotesStream(): Live<NoteList> {
     return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortArchivedNotes(list));
   }
 
-  getTrashedNotesStream(): LiveView<NoteList, NoteList> {
+  getTrashedNotesStream(): Live<NoteList> {
     return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortTrashedNotes(list));
   }
 
-  getFoldersStream(): LiveView<FolderList, FolderList> {
+  getFoldersStream(): Live<FolderList> {
     const store = LocalStorageService;
     return new LiveView(
       store._foldersController,

@@ -1,0 +1,376 @@
+import { DateTime } from '../models/date_time';
+import { Folder } from '../models/folder';
+import { isDigestPin, verifyPin } from '../models/lock_pin';
+import { Note } from '../models/note';
+import { registerPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { LocalStorageService } from './local_storage_service';
+import type { Live } from './live_view';
+
+let fake: FakePlatform;
+const store = () => new LocalStorageService();
+
+function makeNote(fields: Partial<ConstructorParameters<typeof Note>[0]> = {}): Note {
+  const at = fake.clock.now();
+  return new Note({
+    id: '',
+    title: 'Note',
+    description: '',
+    colorIndex: 0,
+    userId: '',
+    isPinned: false,
+    isArchived: false,
+    tag: '',
+    createdAt: at,
+    updatedAt: at,
+    noteType: 'text',
+    checklistItems: [],
+    isLocked: false,
+    imagePaths: [],
+    isDeleted: false,
+    ...fields,
+  });
+}
+
+function makeFolder(name: string): Folder {
+  return new Folder({
+    id: '',
+    name,
+    iconCodePoint: 0xe2a3,
+    colorHex: 0xff4a6741,
+    userId: '',
+    createdAt: fake.clock.now(),
+  });
+}
+
+/** The next list the view delivers to a new listener (the current one), then stop listening. */
+function current<T>(view: Live<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = view.listen((value) => {
+      stop();
+      resolve(value);
+    });
+  });
+}
+
+/** Every list a view delivers from now on. */
+function record<T>(view: Live<T>): { lists: T[]; stop: () => void } {
+  const lists: T[] = [];
+  return { lists, stop: view.listen((value) => lists.push(value)) };
+}
+
+const titles = (notes: readonly Note[]) => notes.map((note) => note.title);
+const storedNotes = (): Record<string, unknown>[] => JSON.parse(fake.documents.files.get('notes.json') ?? 'null');
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function start(files: Record<string, string> = {}): Promise<void> {
+  for (const [name, text] of Object.entries(files)) fake.documents.files.set(name, text);
+  await LocalStorageService.init();
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  registerPlatform(fake);
+  LocalStorageService.resetForTests();
+});
+
+describe('loading', () => {
+  it('starts empty without files and creates notes.json with the first note', async () => {
+    await start();
+    expect(LocalStorageService.isInitialized).toBe(true);
+    expect(fake.documents.files.size).toBe(0);
+    await store().addNote(makeNote({ title: 'First' }));
+    const saved = storedNotes();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ title: 'First', userId: 'local_user', id: LocalStorageService.lastAddedNoteId });
+    expect(Object.keys(saved[0] ?? {}).at(-1)).toBe('id');
+    expect(titles(await current(store().getNotesStream()))).toEqual(['First']);
+  });
+
+  it('reads an empty file as no records', async () => {
+    await start({ 'notes.json': '', 'folders.json': '' });
+    expect(await current(store().getNotesStream())).toEqual([]);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  it('gives a record without id a new one, written only with the next save', async () => {
+    await start({ 'notes.json': '[{"title":"Old"},{"title":"Kept","id":"k1"}]' });
+    const [generated] = (await current(store().getNotesStream())).filter((n) => n.title === 'Old');
+    expect(generated?.id).toMatch(/^\d+_\d+$/);
+    expect(fake.documents.files.get('notes.json')).toBe('[{"title":"Old"},{"title":"Kept","id":"k1"}]');
+    await store().togglePin('k1', false);
+    expect(storedNotes().map((n) => n['id'])).toEqual([generated?.id, 'k1']);
+  });
+
+  it('writes back a file from elsewhere without changing its times', async () => {
+    const text =
+      '[{"title":"T","description":"","colorIndex":1,"userId":"local_user","isPinned":false,"isArchived":false,"tag":"",' +
+      '"createdAt":"2024-05-01T08:00:00.123456Z","updatedAt":"2024-05-01T10:00:00.000","folderId":null,"noteType":"text",' +
+      '"checklistItems":[],"isLocked":false,"lockPin":null,"reminderDateTime":"2024-06-01T09:00:00.000Z","imagePaths":[],' +
+      '"isDeleted":false,"deletedAt":null,"id":"a"}]';
+    await start({ 'notes.json': text });
+    await store().deleteNote('no such note');
+    expect(fake.documents.files.get('notes.json')).toBe(text);
+  });
+
+  it.each([
+    ['not JSON', '[{"title":'],
+    ['not an array', '{"title":"A"}'],
+    ['an array holding a non-object', '[{"title":"A"},42]'],
+    ['an id that is not text', '[{"title":"A","id":7}]'],
+    ['a value of the wrong type', '[{"title":"A","isPinned":"true"}]'],
+  ])('survives a notes file that is %s: logs, loads no notes, keeps the folders and the file', async (_, text) => {
+    await start({ 'notes.json': text, 'folders.json': '[{"name":"Work","id":"f1"}]' });
+    expect(LocalStorageService.isInitialized).toBe(true);
+    expect(fake.logLines).toEqual([expect.stringMatching(/^LocalStorageService initialization error: ./)]);
+    expect(await current(store().getNotesStream())).toEqual([]);
+    expect((await current(store().getFoldersStream())).map((f) => f.name)).toEqual(['Work']);
+
+    await store().addNote(makeNote({ title: 'New' }));
+    const aside = [...fake.documents.files.keys()].find((name) => name.startsWith('notes.json.unreadable-'));
+    expect(aside).toBeDefined();
+    expect(fake.documents.files.get(aside ?? '')).toBe(text);
+    expect(fake.logLines.at(-1)).toContain(aside);
+    expect(titles(storedNotes() as never)).toEqual(['New']);
+    // Kept aside once: later saves overwrite the new file as usual.
+    await store().addNote(makeNote({ title: 'Newer' }));
+    expect([...fake.documents.files.keys()].filter((name) => name.includes('unreadable'))).toHaveLength(1);
+  });
+
+  it('does not overwrite an unreadable file it could not move aside', async () => {
+    await start({ 'notes.json': 'garbage' });
+    fake.documents.renameInterference.push(new Error('read-only'));
+    await store().addNote(makeNote());
+    expect(fake.documents.files.get('notes.json')).toBe('garbage');
+    expect(fake.logLines.at(-1)).toBe('Error saving notes: read-only');
+  });
+
+  it('keeps everything in memory when the documents directory is unknown, and writes nothing', async () => {
+    fake.documents.directoryError = new Error('no directory');
+    await start();
+    expect(fake.logLines).toEqual(['LocalStorageService initialization error: no directory']);
+    const notes = record(store().getNotesStream());
+    await store().addNote(makeNote());
+    await flush();
+    expect(fake.documents.journal).toEqual([]);
+    expect(notes.lists).toEqual([[]]);
+  });
+
+  it('loads only once', async () => {
+    await start({ 'notes.json': '[{"title":"A"}]' });
+    fake.documents.files.set('notes.json', '[{"title":"B"},{"title":"C"}]');
+    await LocalStorageService.init();
+    expect(titles(await current(store().getNotesStream()))).toEqual(['A']);
+  });
+});
+
+describe('live views', () => {
+  const at = (hour: number) => DateTime.local(2026, 1, 1, hour);
+
+  it('order each place as it should be listed', async () => {
+    await start();
+    const notes = [
+      makeNote({ title: 'old pinned', isPinned: true, updatedAt: at(1) }),
+      makeNote({ title: 'new', updatedAt: at(5) }),
+      makeNote({ title: 'newer pinned', isPinned: true, updatedAt: at(3) }),
+      makeNote({ title: 'archived', isArchived: true, updatedAt: at(2) }),
+      makeNote({
+        title: 'archived and trashed',
+        isArchived: true,
+        isDeleted: true,
+        updatedAt: at(9),
+        deletedAt: at(4),
+      }),
+      makeNote({ title: 'trashed long ago, no time', isDeleted: true, updatedAt: at(2) }),
+      makeNote({ title: 'trashed lately', isDeleted: true, isPinned: true, updatedAt: at(1), deletedAt: at(6) }),
+    ];
+    for (const note of notes) await store().addNote(note);
+    expect(titles(await current(store().getNotesStream()))).toEqual(['newer pinned', 'old pinned', 'new']);
+    expect(titles(await current(store().getArchivedNotesStream()))).toEqual(['archived']);
+    expect(titles(await current(store().getTrashedNotesStream()))).toEqual([
+      'trashed lately',
+      'archived and trashed',
+      'trashed long ago, no time',
+    ]);
+  });
+
+  it('list folders oldest first', async () => {
+    await start({
+      'folders.json': '[{"name":"B","createdAt":"2024-02-01","id":"b"},{"name":"A","createdAt":"2024-01-01","id":"a"}]',
+    });
+    expect((await current(store().getFoldersStream())).map((f) => f.name)).toEqual(['A', 'B']);
+  });
+
+  it('give every new listener the current list first, then each saved list in order', async () => {
+    await start({ 'notes.json': '[{"title":"A","id":"a"}]' });
+    const view = store().getNotesStream();
+    const first = record(view);
+    const second = record(view);
+    await flush();
+    expect(first.lists.map(titles)).toEqual([['A']]);
+    expect(second.lists.map(titles)).toEqual([['A']]);
+
+    await store().addNote(makeNote({ title: 'B' }));
+    await store().trashNote('a');
+    await flush();
+    expect(first.lists.map(titles)).toEqual([['A'], ['B', 'A'], ['B']]);
+
+    first.stop();
+    second.stop();
+    await store().addNote(makeNote({ title: 'C' }));
+    await flush();
+    expect(first.lists).toHaveLength(3);
+    // Coming back after everyone left starts again with the current list.
+    expect(titles(await current(view))).toEqual(['C', 'B']);
+  });
+
+  it('keep showing the old data after a failed write, and catch up with the next good one', async () => {
+    await start();
+    const notes = record(store().getNotesStream());
+    fake.documents.failNextWrite(new Error('disk full'));
+    await store().addNote(makeNote({ title: 'Lost for now' }));
+    await flush();
+    expect(notes.lists).toEqual([[]]);
+    expect(fake.logLines).toEqual(['Error saving notes: disk full']);
+    await store().addNote(makeNote({ title: 'Next' }));
+    await flush();
+    expect(notes.lists.map(titles).at(-1)).toEqual(['Next', 'Lost for now']);
+  });
+});
+
+describe('saving', () => {
+  it('lands the newest state last when two saves overlap', async () => {
+    await start();
+    let release = () => {};
+    fake.documents.holdNextWrite(new Promise<void>((resolve) => (release = resolve)));
+    const first = store().addNote(makeNote({ title: 'One' }));
+    const second = store().addNote(makeNote({ title: 'Two' }));
+    await flush();
+    release();
+    await Promise.all([first, second]);
+    expect(fake.documents.journal).toEqual(['write notes.json', 'write notes.json']);
+    expect(titles(storedNotes() as never)).toEqual(['One', 'Two']);
+  });
+
+  it('goes on with later saves after one fails', async () => {
+    await start();
+    fake.documents.failNextWrite();
+    const failing = store().addFolder(makeFolder('A'));
+    const next = store().addFolder(makeFolder('B'));
+    await Promise.all([failing, next]);
+    expect(JSON.parse(fake.documents.files.get('folders.json') ?? '[]')).toHaveLength(2);
+    expect(fake.logLines).toEqual(['Error saving folders: disk full']);
+  });
+});
+
+describe('operations', () => {
+  async function added(fields: Partial<ConstructorParameters<typeof Note>[0]> = {}): Promise<string> {
+    await store().addNote(makeNote(fields));
+    return LocalStorageService.lastAddedNoteId ?? '';
+  }
+  const find = async (id: string) => {
+    const all = [
+      ...(await current(store().getNotesStream())),
+      ...(await current(store().getArchivedNotesStream())),
+      ...(await current(store().getTrashedNotesStream())),
+    ];
+    return all.find((note) => note.id === id);
+  };
+
+  beforeEach(() => start());
+
+  it('trash an archived note into the trash only, and restore it to the archive', async () => {
+    const id = await added({ isArchived: true });
+    await store().trashNote(id);
+    expect(await current(store().getArchivedNotesStream())).toEqual([]);
+    const trashed = await find(id);
+    expect(trashed).toMatchObject({ isDeleted: true, isArchived: true });
+    expect(trashed?.deletedAt).not.toBeNull();
+
+    await store().restoreNote(id);
+    const restored = await find(id);
+    expect(restored).toMatchObject({ isDeleted: false, isArchived: true, deletedAt: null });
+    expect(restored?.updatedAt.isAfter(trashed?.updatedAt ?? restored.updatedAt)).toBe(true);
+  });
+
+  it('toggle archive and pin from the state the caller saw, renewing updatedAt', async () => {
+    const id = await added();
+    await store().toggleArchive(id, false);
+    expect((await find(id))?.isArchived).toBe(true);
+    const before = (await find(id))?.updatedAt;
+    await store().toggleArchive(id, false);
+    expect((await find(id))?.isArchived).toBe(true);
+    expect((await find(id))?.updatedAt.isAfter(before ?? DateTime.fromEpochMicros(0))).toBe(true);
+    await store().toggleArchive(id, true);
+    expect((await find(id))?.isArchived).toBe(false);
+
+    const other = await added({ title: 'Other' });
+    await store().togglePin(id, false);
+    await store().togglePin(id, true);
+    expect((await current(store().getNotesStream())).map((n) => n.id)).toEqual([id, other]);
+  });
+
+  it('change nothing and save nothing for an unknown id, except deleteNote which still saves', async () => {
+    await added();
+    const writes = fake.documents.journal.length;
+    await store().trashNote('missing');
+    await store().restoreNote('missing');
+    await store().toggleArchive('missing', false);
+    await store().togglePin('missing', false);
+    await store().updateNote(makeNote({ id: 'missing' }));
+    await store().updateFolder(makeFolder('x'));
+    expect(fake.documents.journal.length).toBe(writes);
+
+    const notes = record(store().getNotesStream());
+    await store().deleteNote('missing');
+    await flush();
+    expect(fake.documents.journal.length).toBe(writes + 1);
+    expect(notes.lists).toHaveLength(2);
+    expect(notes.lists[1]).toEqual(notes.lists[0]);
+  });
+
+  it('store a PIN as its digest, plain ones from older files too, and keep a digest as it is', async () => {
+    const id = await added({ isLocked: true, lockPin: '2580' });
+    const digest = (await find(id))?.lockPin ?? null;
+    expect(digest !== null && isDigestPin(digest)).toBe(true);
+    expect(await verifyPin('2580', digest)).toBe(true);
+    const stored = await find(id);
+    if (stored === undefined) throw new Error('note not found');
+    await store().updateNote(stored.copyWith({ isPinned: true }));
+    expect((await find(id))?.lockPin).toBe(digest);
+    expect(JSON.stringify(storedNotes())).not.toContain('2580');
+  });
+
+  it('delete a folder, then take every note out of it, trashed ones too', async () => {
+    await store().addFolder(makeFolder('Work'));
+    const [folder] = await current(store().getFoldersStream());
+    const folderId = folder?.id ?? '';
+    const active = await added({ folderId });
+    const trashed = await added({ folderId, isDeleted: true, deletedAt: DateTime.local(2026, 1, 2) });
+    const elsewhere = await added({ folderId: 'other' });
+    fake.documents.journal.length = 0;
+
+    await store().deleteFolder(folderId);
+    expect(fake.documents.journal).toEqual(['write folders.json', 'write notes.json']);
+    expect(await current(store().getFoldersStream())).toEqual([]);
+    expect(await find(active)).toMatchObject({ folderId: null, isDeleted: false });
+    expect(await find(trashed)).toMatchObject({ folderId: null, isDeleted: true });
+    expect((await find(trashed))?.deletedAt?.equals(DateTime.local(2026, 1, 2))).toBe(true);
+    expect((await find(elsewhere))?.folderId).toBe('other');
+
+    fake.documents.journal.length = 0;
+    await store().deleteFolder('no notes in it');
+    expect(fake.documents.journal).toEqual(['write folders.json']);
+  });
+
+  it('rename a folder in place, keeping its creation time', async () => {
+    await store().addFolder(makeFolder('Work'));
+    await store().addFolder(makeFolder('Home'));
+    const [work] = await current(store().getFoldersStream());
+    if (work === undefined) throw new Error('folder not found');
+    await store().updateFolder(work.copyWith({ name: 'Office' }));
+    const folders = await current(store().getFoldersStream());
+    expect(folders.map((f) => f.name)).toEqual(['Office', 'Home']);
+    expect(folders[0]?.createdAt).toBe(work.createdAt);
+  });
+});
