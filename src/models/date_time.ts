@@ -191,5 +191,7 @@ function parseCanonical(text: string): DateTime | null {
   const ms = digits(text, 20, 23);
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return null;
-  return DateTime.local(year, month, day, hour, minute, second, ms);
+  // Checked above, so the engine's own reader (which takes a zoneless date-time as local) can be
+  // trusted with it; it is the quickest way from local wall-clock time to an instant.
+  return DateTime.fromEpochMillis(Date.parse(text));
 }

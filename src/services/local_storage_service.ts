@@ -51,8 +51,20 @@ function byPinnedThenNewest(a: Note, b: Note): number {
   return compareNewestFirst(a.updatedAt, b.updatedAt);
 }
 
+// Records never change, so each one's JSON text is worked out once: a save after a change to one
+// note encodes that note and joins the texts of all the others.
+const encodedRecords = new WeakMap<object, string>();
+
 function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  return JSON.stringify(records.map((record) => ({ ...record.toMap(), id: record.id })));
+  const parts = records.map((record) => {
+    let text = encodedRecords.get(record);
+    if (text === undefined) {
+      text = JSON.stringify({ ...record.toMap(), id: record.id });
+      encodedRecords.set(record, text);
+    }
+    return text;
+  });
+  return `[${parts.join(',')}]`;
 }
 
 type NoteList = readonly Note[];

@@ -1,0 +1,56 @@
+// Documents in a folder on this computer's disk, for benchmarks and tools run in Node: the same
+// contract as the device, with whole-file writes made atomic by a temporary file and a rename.
+import { copyFile, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { assertPlainName } from './documents';
+import type { DocumentsPart, PickedPicture } from './index';
+
+export class DiskDocuments implements DocumentsPart {
+  constructor(private readonly directory: string) {}
+
+  private file(name: string): string {
+    assertPlainName(name);
+    return path.join(this.directory, name);
+  }
+
+  async directoryPath(): Promise<string> {
+    return this.directory;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.stat(this.file(name))) !== null;
+  }
+
+  readText(name: string): Promise<string> {
+    return readFile(this.file(name), 'utf8');
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    const target = this.file(name);
+    await writeFile(`${target}.tmp`, text, 'utf8');
+    await rename(`${target}.tmp`, target);
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return rename(this.file(from), this.file(to));
+  }
+
+  async copyIn(source: PickedPicture, name: string): Promise<string> {
+    const target = this.file(name);
+    if (source.blob !== undefined) await writeFile(target, Buffer.from(await source.blob.arrayBuffer()));
+    else await copyFile(source.path, target);
+    return target;
+  }
+
+  async urlFor(filePath: string): Promise<string> {
+    return `file://${filePath}`;
+  }
+
+  async stat(filePath: string): Promise<{ size: number } | null> {
+    try {
+      return { size: (await stat(filePath)).size };
+    } catch {
+      return null;
+    }
+  }
+}
