@@ -4,7 +4,7 @@
 import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { registerPlatform } from '../src/platform';
+import { type Platform, registerPlatform } from '../src/platform';
 import { DiskDocuments } from '../src/platform/disk_documents';
 import { createFakePlatform } from '../src/platform/fake';
 import { LocalStorageService } from '../src/services/local_storage_service';
@@ -59,8 +59,7 @@ async function benchCount(count: number, dir: string): Promise<void> {
   const file = path.join(dir, 'notes.json');
   await writeFile(file, json);
   const runs = count >= 50_000 ? 5 : 11;
-  const platform = createFakePlatform({ documents: new DiskDocuments(dir) });
-  platform.log = (text) => console.error(text);
+  const platform: Platform = { ...createFakePlatform(), documents: new DiskDocuments(dir), log: console.error };
   registerPlatform(platform);
 
   // Loading.
