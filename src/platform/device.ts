@@ -43,8 +43,8 @@ export function createDevicePlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   return {
     documents: bridge('documents', () => createDocuments(Filesystem, isNative, log)),
-    scheduler: bridge('notifications', createScheduler),
-    biometrics: bridge('biometric', createBiometrics),
+    scheduler: bridge('notifications', () => createScheduler(isNative, log)),
+    biometrics: bridge('biometric', () => createBiometrics(isNative)),
     pictures: bridge('pictures', createPictures),
     clock: { now: () => DateTime.fromEpochMicros(nowMicros()) },
     random: { nextInt: (maxExclusive) => Math.floor(Math.random() * maxExclusive) },

@@ -14,6 +14,7 @@ import type {
   RandomPart,
   ReminderRequest,
   SchedulerPart,
+  SchedulerSetup,
 } from './index';
 
 export const FAKE_DOCUMENTS_DIR = '/fake/documents';
@@ -103,29 +104,37 @@ export class FakeDocuments implements DocumentsPart {
 
 export class FakeScheduler implements SchedulerPart {
   readonly pending = new Map<number, ReminderRequest>();
-  initializedWith: { smallIcon: string; onTap: (payload: string) => void } | null = null;
+  initializedWith: SchedulerSetup | null = null;
   permissionRequests = 0;
   /** Resolves the permission request; a test may hold it open to show nothing waits for it. */
   permissionAnswer: Promise<boolean> = Promise.resolve(true);
   readonly initializeInterference: Interference[] = [];
   readonly scheduleInterference: Interference[] = [];
+  readonly cancelInterference: Interference[] = [];
+  /** Every call in order: "initialize", "requestPermission", "schedule 7", "cancel 7". */
+  readonly calls: string[] = [];
 
-  async initialize(smallIcon: string, onTap: (payload: string) => void): Promise<void> {
+  async initialize(setup: SchedulerSetup): Promise<void> {
+    this.calls.push('initialize');
     await interfere(this.initializeInterference);
-    this.initializedWith = { smallIcon, onTap };
+    this.initializedWith = setup;
   }
 
   requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
     this.permissionRequests++;
     return this.permissionAnswer;
   }
 
   async schedule(request: ReminderRequest): Promise<void> {
+    this.calls.push(`schedule ${request.id}`);
     await interfere(this.scheduleInterference);
     this.pending.set(request.id, request);
   }
 
   async cancel(id: number): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    await interfere(this.cancelInterference);
     this.pending.delete(id);
   }
 

@@ -33,6 +33,15 @@ export interface ReminderChannel {
   lights: boolean;
 }
 
+export interface SchedulerSetup {
+  /** Resource name of the status-bar icon every reminder shows. */
+  smallIcon: string;
+  /** Created when it does not exist yet, before any reminder is posted on it. */
+  channel: ReminderChannel;
+  /** Called with the payload of a reminder the user tapped, after the app came to the front. */
+  onTap: (payload: string) => void;
+}
+
 export interface ReminderRequest {
   /** Signed 32-bit notification id; one pending notification per id. */
   id: number;
@@ -40,26 +49,34 @@ export interface ReminderRequest {
   body: string;
   /** The instant it fires, in UTC. */
   at: DateTime;
-  channel: ReminderChannel;
+  /** The channel it is posted on, as given to `initialize`. */
+  channelId: string;
 }
 
+/**
+ * One-time reminders that the device shows at an exact instant, also while the app is closed
+ * (on the web: at the next start when the page was closed at the time).
+ */
 export interface SchedulerPart {
-  /** Prepares the scheduler with its default small icon; `onTap` gets the payload of a tapped reminder. */
-  initialize(smallIcon: string, onTap: (payload: string) => void): Promise<void>;
+  initialize(setup: SchedulerSetup): Promise<void>;
   /** Asks the user for permission to post notifications; resolves to the answer. */
   requestPermission(): Promise<boolean>;
-  /** One pending notification under `request.id`, replacing an earlier one. */
+  /** One pending notification under `request.id`, replacing an earlier one; rejects a past instant. */
   schedule(request: ReminderRequest): Promise<void>;
   /** No pending notification under `id`; an id with nothing pending is no error. */
   cancel(id: number): Promise<void>;
 }
 
 export interface AuthenticateOptions {
+  /** Why the app asks; shown in the prompt where the device lets the app say it. */
   reason: string;
   /** When false the device's screen lock is accepted instead of a biometric. */
   biometricOnly: boolean;
+  /** Whether a prompt interrupted by the app going to the background resumes by itself. */
   stickyAuth: boolean;
+  /** Whether the device's own dialogs explain a missing or locked-out sensor. */
   useErrorDialogs: boolean;
+  /** Asks for an explicit confirmation after a passive biometric (a recognised face). */
   sensitiveTransaction: boolean;
   title: string;
   subtitle: string;
@@ -67,7 +84,9 @@ export interface AuthenticateOptions {
 }
 
 export interface BiometricsPart {
+  /** True when the device has hardware for a biometric check (enrolled or not). */
   canCheckBiometrics(): Promise<boolean>;
+  /** True when the device can verify its user at all: a biometric or a screen lock. */
   isDeviceSupported(): Promise<boolean>;
   /** Resolves true on success; false or a rejection for every other outcome. */
   authenticate(options: AuthenticateOptions): Promise<boolean>;

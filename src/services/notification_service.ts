@@ -1,7 +1,31 @@
-// Reminder notifications through the device's scheduler. Until reminders are built, starting
-// the service does nothing.
+// Reminder notifications: hands each note's reminder to the device's scheduler as a one-time
+// notification at an exact instant, and withdraws it again. The scheduler keeps it from then on.
+import type { DateTime } from '../models/date_time';
+import { errorText, platform, type ReminderChannel, type SchedulerPart } from '../platform';
+
+export const REMINDER_CHANNEL = {
+  id: 'scriva_reminders_channel',
+  name: 'Reminders',
+  description: 'Note reminders and notifications',
+  importance: 5,
+  showBadge: true,
+  vibration: true,
+  lights: false,
+} satisfies ReminderChannel;
+
+/** The app's launcher icon, as the status-bar icon of every reminder. */
+export const REMINDER_SMALL_ICON = 'ic_launcher';
+
+export const NOTIFICATION_ID_RANGE_MESSAGE =
+  'must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]';
+
+function assertNotificationId(id: number): void {
+  if (!Number.isInteger(id) || id < -(2 ** 31) || id > 2 ** 31 - 1) throw new RangeError(NOTIFICATION_ID_RANGE_MESSAGE);
+}
+
 export class NotificationService {
   private static instance: NotificationService | undefined;
+  private scheduler: SchedulerPart | undefined;
 
   constructor() {
     // One shared instance: every construction hands back the same object.
@@ -9,5 +33,50 @@ export class NotificationService {
     NotificationService.instance = this;
   }
 
-  async init(): Promise<void> {}
+  /** Prepares the scheduler once at start-up; its errors reach the caller. */
+  async init(): Promise<void> {
+    // Instants need no time-zone database here: a DateTime is an absolute instant already, and it
+    // reaches the scheduler in UTC. Taking hold of the scheduler is what scheduling needs first.
+    const scheduler = platform().scheduler;
+    this.scheduler = scheduler;
+    await scheduler.initialize({
+      smallIcon: REMINDER_SMALL_ICON,
+      channel: REMINDER_CHANNEL,
+      onTap: (payload) => platform().log(`Notification clicked: ${payload}`),
+    });
+    // Started, not awaited: the system's prompt may still be open when the notes list shows.
+    scheduler.requestPermission().catch((error: unknown) => {
+      platform().log(`Notification permission request failed: ${errorText(error)}`);
+    });
+  }
+
+  /** A reminder at `scheduledTime`; a time already passed is left alone, without an error. */
+  async scheduleNotification({
+    id,
+    title,
+    body,
+    scheduledTime,
+  }: {
+    id: number;
+    title: string;
+    body: string;
+    scheduledTime: DateTime;
+  }): Promise<void> {
+    const scheduler = this.initializedScheduler();
+    if (scheduledTime.isBefore(platform().clock.now())) return;
+    assertNotificationId(id);
+    await scheduler.schedule({ id, title, body, at: scheduledTime.toUtc(), channelId: REMINDER_CHANNEL.id });
+  }
+
+  /** Withdraws the reminder under `id`; an id with nothing pending is no error. */
+  async cancelNotification(id: number): Promise<void> {
+    assertNotificationId(id);
+    // Withdrawing needs nothing that init prepares.
+    await (this.scheduler ?? platform().scheduler).cancel(id);
+  }
+
+  private initializedScheduler(): SchedulerPart {
+    if (this.scheduler === undefined) throw new Error('NotificationService.init has not run');
+    return this.scheduler;
+  }
 }
