@@ -1,0 +1,32 @@
+import { heldBackSteps, holdBack } from './back_stack';
+
+const backStep = () =>
+  new Promise<void>((resolve) => {
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+    window.history.back();
+  });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the system back action', () => {
+  it('closes the newest holder first, then the one beneath', async () => {
+    const closed: string[] = [];
+    holdBack(() => closed.push('editor'));
+    holdBack(() => closed.push('picker'));
+    await backStep();
+    expect(closed).toEqual(['picker']);
+    await backStep();
+    expect(closed).toEqual(['picker', 'editor']);
+    expect(heldBackSteps()).toBe(0);
+  });
+
+  it('gives back the entry of something closed another way, so the next back reaches the one beneath', async () => {
+    const closed: string[] = [];
+    holdBack(() => closed.push('editor'));
+    const releaseDialog = holdBack(() => closed.push('dialog'));
+    releaseDialog();
+    await settle();
+    expect(heldBackSteps()).toBe(1);
+    await backStep();
+    expect(closed).toEqual(['editor']);
+  });
+});
