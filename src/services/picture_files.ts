@@ -1,0 +1,51 @@
+// Reads the attached pictures in the documents directory for display: whether the file at a
+// note's picture path is there, and a URL to draw it from. Never writes.
+import { platform } from '../platform';
+
+/** What a look-up found: no file, or a file with the URL to draw it from (null when it cannot be read). */
+export type PictureLookup = { readonly exists: false } | { readonly exists: true; readonly url: string | null };
+
+const MISSING: PictureLookup = { exists: false };
+const CACHE_ENTRIES = 64;
+// On the web a URL is the whole picture as text; keep the remembered ones to a few megabytes.
+const CACHE_CHARS = 8_000_000;
+
+// Picture files are never rewritten (each copy gets a new name), so a URL once made stays good;
+// remembering a few saves reading a whole picture again each time its card is drawn anew.
+const urls = new Map<string, string>();
+let cachedChars = 0;
+
+/** Checks the file at a full path without blocking the screen. Never rejects and never logs. */
+export async function lookUpPicture(path: string): Promise<PictureLookup> {
+  try {
+    if ((await platform().documents.stat(path)) === null) return MISSING;
+    const cached = urls.get(path);
+    if (cached !== undefined) return { exists: true, url: cached };
+    const url = await platform()
+      .documents.urlFor(path)
+      .catch(() => null);
+    if (url !== null) remember(path, url);
+    return { exists: true, url };
+  } catch {
+    return MISSING;
+  }
+}
+
+function remember(path: string, url: string): void {
+  if (url.length > CACHE_CHARS) return;
+  urls.set(path, url);
+  cachedChars += url.length;
+  for (const [oldPath, oldUrl] of urls) {
+    if (urls.size <= CACHE_ENTRIES && cachedChars <= CACHE_CHARS) break;
+    urls.delete(oldPath);
+    cachedChars -= oldUrl.length;
+    // A picture already drawn stays drawn; the next card that needs it makes a new URL.
+    if (oldUrl.startsWith('blob:')) URL.revokeObjectURL(oldUrl);
+  }
+}
+
+/** Forgets the remembered URLs; for tests that swap the platform. */
+export function resetPictureCacheForTests(): void {
+  urls.clear();
+  cachedChars = 0;
+}

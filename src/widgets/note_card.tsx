@@ -1,0 +1,360 @@
+import AlarmRounded from '@mui/icons-material/AlarmRounded';
+import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PushPin from '@mui/icons-material/PushPin';
+import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { useEffect, useId, useState } from 'react';
+import type { DateTime } from '../models/date_time';
+import type { ChecklistItem, Note } from '../models/note';
+import { localNow } from '../services/clock';
+import { lookUpPicture, type PictureLookup } from '../services/picture_files';
+import { FONT_FAMILIES } from '../theme/app_theme';
+import type { ColorScheme } from '../theme/color_scheme';
+import { noteColors } from '../theme/note_palette';
+import { AnimatedPress } from './animated_press';
+
+/** The amber of a pinned note's pin. */
+const PIN_AMBER = '#d4a04a';
+const CHECKLIST_PREVIEW_ROWS = 3;
+
+export interface NoteCardProps {
+  note: Note;
+  onTap: () => void;
+  onPin: () => void;
+  /** True when the card is drawn in the two-column grid: more lines, a shorter picture band. */
+  isGrid?: boolean;
+  /** The moment the reminder is compared with; the device's local time when not given. */
+  now?: DateTime;
+}
+
+/** The reminder's local time as "Mar 5, 9:07 PM", in US English whatever the device's language. */
+export function formatReminder(reminder: DateTime): string {
+  const date = reminder.toDate();
+  // A time past what a Date can hold would throw in the formatter; it is drawn without text.
+  if (Number.isNaN(date.getTime())) return '';
+  return format(date, 'MMM d, h:mm a', { locale: enUS });
+}
+
+/** What the checklist preview shows of a list. */
+export function checklistSummary(items: readonly ChecklistItem[]) {
+  const checked = items.filter((item) => item.isChecked).length;
+  return {
+    shown: items.slice(0, CHECKLIST_PREVIEW_ROWS),
+    moreCount: Math.max(0, items.length - CHECKLIST_PREVIEW_ROWS),
+    checked,
+    total: items.length,
+    progress: items.length === 0 ? 0 : checked / items.length,
+  };
+}
+
+const rem = (px: number) => `${px / 16}rem`;
+
+function clampLines(lines: number) {
+  if (lines === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' } as const;
+}
+
+/** A note drawn as a rounded card: picture band, title with pin, a preview of its content, badges. */
+export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardProps) {
+  const theme = useTheme();
+  const scheme = theme.palette.scheme;
+  const colors = noteColors(note.colorIndex, theme.palette.mode);
+  const titleId = useId();
+  const firstPicture = note.isLocked ? undefined : note.imagePaths[0];
+
+  return (
+    <AnimatedPress onTap={onTap} sx={{ borderRadius: '22px', height: isGrid ? '100%' : 'auto' }}>
+      <Box
+        component="article"
+        aria-labelledby={titleId}
+        data-color-index={note.colorIndex}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: isGrid ? '100%' : 'auto',
+          boxSizing: 'border-box',
+          backgroundColor: colors.background,
+          border: `1px solid ${alpha(colors.accent, 0.3)}`,
+          borderRadius: '22px',
+          overflow: 'hidden',
+          // In the grid the cell's shape is fixed: what does not fit is cut at the lower edge.
+          '& > *': { flexShrink: 0 },
+        }}
+      >
+        {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid)}
+        <Box sx={{ p: '20px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+            <Box
+              component="h3"
+              id={titleId}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                m: 0,
+                fontFamily: FONT_FAMILIES.plusJakartaSans,
+                fontSize: rem(17),
+                fontWeight: 600,
+                letterSpacing: '-0.3px',
+                lineHeight: 1.3,
+                color: scheme.onSurface,
+                overflowWrap: 'anywhere',
+                ...clampLines(isGrid ? 2 : 1),
+              }}
+            >
+              {note.title === '' ? 'Untitled' : note.title}
+            </Box>
+            <PinButton isPinned={note.isPinned} onPin={onPin} scheme={scheme} />
+          </Box>
+          <Box sx={{ mt: '10px' }}>
+            {note.isLocked
+              ? _buildLockedContent(scheme)
+              : note.isChecklist
+                ? _buildChecklistPreview(note.checklistItems, scheme)
+                : _buildTextContent(note.description, isGrid, scheme)}
+          </Box>
+          {_buildBadgesRow(note, now ?? localNow(), scheme)}
+        </Box>
+      </Box>
+    </AnimatedPress>
+  );
+}
+
+function PinButton({ isPinned, onPin, scheme }: { isPinned: boolean; onPin: () => void; scheme: ColorScheme }) {
+  const Icon = isPinned ? PushPin : PushPinOutlined;
+  return (
+    <IconButton
+      aria-label="Pin note"
+      aria-pressed={isPinned}
+      onClick={(event) => {
+        // The pin is a control of its own: its tap must not also open the note.
+        event.stopPropagation();
+        onPin();
+      }}
+      sx={{
+        p: 0,
+        // The title's first line is 22 high; the pin sits centred on it.
+        mt: '2px',
+        width: 18,
+        height: 18,
+        color: isPinned ? PIN_AMBER : alpha(scheme.onSurfaceVariant, 0.3),
+        // A finger-sized target around the small glyph, without moving the layout.
+        '&::after': { content: '""', position: 'absolute', inset: '-11px' },
+      }}
+    >
+      <Icon sx={{ fontSize: 18 }} />
+    </IconButton>
+  );
+}
+
+function _buildTextContent(description: string, isGrid: boolean, scheme: ColorScheme) {
+  return (
+    <Box
+      component="p"
+      sx={{
+        m: 0,
+        fontFamily: FONT_FAMILIES.inter,
+        fontSize: rem(14),
+        lineHeight: 1.5,
+        color: alpha(scheme.onSurfaceVariant, 0.7),
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        ...clampLines(isGrid ? 3 : 2),
+      }}
+    >
+      {description === '' ? 'No description' : description}
+    </Box>
+  );
+}
+
+function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorScheme) {
+  const summary = checklistSummary(items);
+  const muted = (opacity: number) => alpha(scheme.onSurfaceVariant, opacity);
+  if (summary.total === 0) {
+    return (
+      <Box sx={{ fontFamily: FONT_FAMILIES.inter, fontSize: rem(14), fontStyle: 'italic', color: muted(0.5) }}>
+        Empty checklist
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ fontFamily: FONT_FAMILIES.inter }}>
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        {summary.shown.map((item, index) => {
+          const CheckIcon = item.isChecked ? CheckBoxRounded : CheckBoxOutlineBlankRounded;
+          return (
+            <Box
+              component="li"
+              key={`${index}:${item.id}`}
+              data-checked={item.isChecked}
+              sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}
+            >
+              <CheckIcon sx={{ fontSize: 14, flexShrink: 0, color: item.isChecked ? scheme.primary : muted(0.6) }} />
+              <Box
+                component="span"
+                sx={{
+                  minWidth: 0,
+                  fontSize: rem(13),
+                  lineHeight: 1.4,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  color: item.isChecked ? muted(0.4) : muted(0.8),
+                  textDecoration: item.isChecked ? 'line-through' : 'none',
+                }}
+              >
+                {item.text === '' ? 'List item' : item.text}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+      {summary.moreCount > 0 && (
+        <Box sx={{ mt: '4px', fontSize: rem(11), fontWeight: 500, color: muted(0.5) }}>
+          {`+ ${summary.moreCount} more items`}
+        </Box>
+      )}
+      <Box
+        role="progressbar"
+        aria-label="Items done"
+        aria-valuemin={0}
+        aria-valuemax={summary.total}
+        aria-valuenow={summary.checked}
+        sx={{
+          mt: '6px',
+          height: 4,
+          borderRadius: '4px',
+          overflow: 'hidden',
+          backgroundColor: alpha(scheme.outlineVariant, 0.2),
+        }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            width: `${summary.progress * 100}%`,
+            borderRadius: '4px',
+            backgroundColor: scheme.primary,
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function _buildLockedContent(scheme: ColorScheme) {
+  const color = alpha(scheme.onSurfaceVariant, 0.5);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', color, lineHeight: 1.4 }}>
+      {/* Level with the first line when the text wraps in a narrow grid cell. */}
+      <LockRounded sx={{ fontSize: 16, mt: '2px', flexShrink: 0 }} />
+      <Box component="span" sx={{ fontFamily: FONT_FAMILIES.inter, fontSize: rem(14), fontStyle: 'italic' }}>
+        This note is locked
+      </Box>
+    </Box>
+  );
+}
+
+const badgeShape = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '4px',
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  px: '10px',
+  py: '4px',
+  borderRadius: '8px',
+  fontFamily: FONT_FAMILIES.inter,
+  fontSize: rem(11),
+  fontWeight: 500,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+} as const;
+
+function _buildBadgesRow(note: Note, now: DateTime, scheme: ColorScheme) {
+  const hasReminder = note.reminderDateTime !== null;
+  const hasTag = note.tag !== '';
+  if (!hasReminder && !hasTag) return null;
+  return (
+    <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now, scheme)}
+      {hasTag && (
+        <Box
+          data-badge="tag"
+          sx={{
+            ...badgeShape,
+            color: scheme.onSecondaryContainer,
+            backgroundColor: alpha(scheme.secondaryContainer, 0.5),
+          }}
+        >
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {note.tag}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function _buildReminderBadge(reminder: DateTime, now: DateTime, scheme: ColorScheme) {
+  const isPast = reminder.isBefore(now);
+  return (
+    <Box
+      data-badge="reminder"
+      data-reminder={isPast ? 'past' : 'upcoming'}
+      sx={{
+        ...badgeShape,
+        ...(isPast
+          ? { color: scheme.onErrorContainer, backgroundColor: alpha(scheme.errorContainer, 0.4) }
+          : { color: scheme.onTertiaryContainer, backgroundColor: alpha(scheme.tertiaryContainer, 0.5) }),
+      }}
+    >
+      <AlarmRounded sx={{ fontSize: 12 }} />
+      <span>{formatReminder(reminder)}</span>
+    </Box>
+  );
+}
+
+function _buildImageHeader(path: string, isGrid: boolean) {
+  return <PictureBand path={path} height={isGrid ? 90 : 120} />;
+}
+
+/** Drawn once the picture's file is known to exist; empty (at full height) when it will not decode. */
+function PictureBand({ path, height }: { path: string; height: number }) {
+  const [found, setFound] = useState<PictureLookup | null>(null);
+  useEffect(() => {
+    let isCurrent = true;
+    void lookUpPicture(path).then((result) => {
+      if (isCurrent) setFound(result);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [path]);
+  if (found === null || !found.exists) return null;
+  return (
+    <Box data-picture-band sx={{ height, width: '100%', overflow: 'hidden' }}>
+      {found.url !== null && <BandPicture key={found.url} url={found.url} />}
+    </Box>
+  );
+}
+
+function BandPicture({ url }: { url: string }) {
+  const [isBroken, setIsBroken] = useState(false);
+  if (isBroken) return null;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => setIsBroken(true)}
+      sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'scale-down', objectPosition: 'center' }}
+    />
+  );
+}
