@@ -1,0 +1,90 @@
+import { makeChecklist, makeNote, checklistItems } from '../../widgets/test_notes';
+import {
+  ALL_NOTES_VIEW,
+  ARCHIVE_VIEW,
+  TRASH_VIEW,
+  emptyStateFor,
+  filterNotes,
+  folderView,
+  matchesSearch,
+  passesTagRule,
+  titleFor,
+} from './notes_filter';
+
+const meeting = makeNote({ id: 'a', title: 'Team meeting', description: 'Agenda', tag: 'Work', folderId: 'f1' });
+const trip = makeNote({ id: 'b', title: 'Trip', description: 'Pack the tent', tag: 'Personal' });
+const groceries = makeChecklist(checklistItems('Meet the baker'), { id: 'c', title: 'Groceries', tag: '' });
+const work = folderView({ id: 'f1', name: 'Work stuff' });
+
+describe('the search rule', () => {
+  it.each([
+    ['meet', meeting, true],
+    ['meet', makeNote({ title: 'MEETING minutes' }), true],
+    ['agenda', meeting, true],
+    ['tent', trip, true],
+    [' ', trip, true],
+    [' ', makeNote({ title: 'One', description: 'word' }), false],
+    ['baker', groceries, false],
+    ['work', meeting, false],
+    ['', groceries, true],
+  ])('the query %j matching %s is %s', (query, note, expected) => {
+    expect(matchesSearch(note, query)).toBe(expected);
+  });
+});
+
+describe('the tag rule', () => {
+  it.each([
+    ['All', 'Work', false, true],
+    ['Work', 'Work', false, true],
+    ['Work', 'work', false, false],
+    ['Work', '', false, false],
+    ['Work', 'Personal', true, true],
+  ])('chip %s, note tag %j, trash view %s: passes is %s', (chip, tag, isTrash, expected) => {
+    expect(passesTagRule(makeNote({ tag }), chip, isTrash)).toBe(expected);
+  });
+});
+
+describe('the notes the area shows', () => {
+  const notes = [meeting, trip, groceries];
+  const ids = (list: readonly { id: string }[]) => list.map((note) => note.id);
+
+  it('keeps the delivered order and narrows by folder, search and tag together', () => {
+    expect(ids(filterNotes(notes, ALL_NOTES_VIEW, '', 'All'))).toEqual(['a', 'b', 'c']);
+    expect(ids(filterNotes(notes, work, '', 'All'))).toEqual(['a']);
+    expect(ids(filterNotes(notes, ALL_NOTES_VIEW, 'e', 'Personal'))).toEqual(['b']);
+    expect(ids(filterNotes(notes, work, 'trip', 'All'))).toEqual([]);
+  });
+
+  it('ignores the chosen tag in the trash but still searches there', () => {
+    expect(ids(filterNotes(notes, TRASH_VIEW, '', 'Work'))).toEqual(['a', 'b', 'c']);
+    expect(ids(filterNotes(notes, TRASH_VIEW, 'gro', 'Work'))).toEqual(['c']);
+  });
+
+  it('lists a note whose folder no longer exists in the all-notes view only', () => {
+    const orphan = makeNote({ id: 'o', folderId: 'gone' });
+    expect(ids(filterNotes([orphan], ALL_NOTES_VIEW, '', 'All'))).toEqual(['o']);
+    expect(ids(filterNotes([orphan], work, '', 'All'))).toEqual([]);
+  });
+});
+
+describe('the empty state and the title', () => {
+  it.each([
+    [ARCHIVE_VIEW, '', 'archive', 'No archived notes', 'Archived notes appear here.'],
+    [TRASH_VIEW, '', 'trash', 'Trash is empty', 'Notes you delete will stay here for recovery.'],
+    [ALL_NOTES_VIEW, '', 'note', 'Start writing', 'Tap the pen to create your first note.'],
+    [work, '', 'folder', 'Empty Folder', 'Add notes to this folder to organize them.'],
+    [ARCHIVE_VIEW, 'x', 'archive', 'No search results', 'No notes match your search keywords.'],
+    [work, ' ', 'folder', 'No search results', 'No notes match your search keywords.'],
+  ])('%o with the search %j', (view, query, icon, title, subtitle) => {
+    expect(emptyStateFor(view, query)).toEqual({ icon, title, subtitle });
+  });
+
+  it.each([
+    [ALL_NOTES_VIEW, 'Scriva'],
+    [work, 'Work stuff'],
+    [ARCHIVE_VIEW, 'Archive'],
+    [TRASH_VIEW, 'Trash'],
+  ])('%o is titled %s', (view, title) => {
+    expect(titleFor(view)).toBe(title);
+  });
+});

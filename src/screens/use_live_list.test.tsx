@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react';
+import { Broadcast, type Live, LiveView } from '../services/live_view';
+import { useLiveList } from './use_live_list';
+
+function Shown({ view }: { view: Live<readonly string[]> }) {
+  const state = useLiveList(view);
+  if (state.status === 'waiting') return <p>waiting</p>;
+  if (state.status === 'error') return <p>failed</p>;
+  return <p>{state.value.join(',') || 'empty'}</p>;
+}
+
+function makeView(initial: string[]) {
+  const channel = new Broadcast<readonly string[]>();
+  let current: readonly string[] = initial;
+  const view = new LiveView(
+    channel,
+    () => current,
+    (list) => list,
+  );
+  const send = async (list: string[]) => {
+    current = list;
+    channel.send(list);
+    await act(async () => {});
+  };
+  return { view, send, channel };
+}
+
+describe('useLiveList', () => {
+  it('waits for the first list, then follows every list the view delivers', async () => {
+    const { view, send } = makeView(['a']);
+    render(<Shown view={view} />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(await screen.findByText('a')).toBeInTheDocument();
+    await send(['a', 'b']);
+    expect(screen.getByText('a,b')).toBeInTheDocument();
+  });
+
+  it('draws a view read again after a remount from its latest list at once, and stops listening when unread', async () => {
+    const { view, send, channel } = makeView(['a']);
+    const first = render(<Shown view={view} />);
+    await screen.findByText('a');
+    await send(['c']);
+    first.unmount();
+    expect(channel.hasListeners).toBe(false);
+    render(<Shown view={view} />);
+    expect(screen.getByText('c')).toBeInTheDocument();
+    await act(async () => {});
+    expect(channel.hasListeners).toBe(true);
+  });
+
+  it('reports a view that cannot be listened to as failed', () => {
+    const broken: Live<readonly string[]> = {
+      listen: () => {
+        throw new Error('no store');
+      },
+    };
+    render(<Shown view={broken} />);
+    expect(screen.getByText('failed')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+import type { Live } from '../services/live_view';
+
+/** What a screen knows of a live view: nothing yet, its latest value, or that it failed. */
+export type LiveListState<T> =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'ready'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
+const WAITING: LiveListState<never> = { status: 'waiting' };
+
+/**
+ * Follows one view for whoever reads it and keeps its latest value, so a redraw for any other
+ * reason (a search, a tag, another view) draws from that value at once instead of waiting for
+ * the store to deliver again.
+ */
+class LiveCell<T> {
+  snapshot: LiveListState<T> = WAITING;
+  private readonly readers = new Set<() => void>();
+  private stopListening: (() => void) | null = null;
+
+  constructor(private readonly view: Live<T>) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.readers.add(onChange);
+    if (this.stopListening === null) this.start();
+    return () => {
+      this.readers.delete(onChange);
+      if (this.readers.size === 0) {
+        this.stopListening?.();
+        this.stopListening = null;
+      }
+    };
+  };
+
+  readonly getSnapshot = (): LiveListState<T> => this.snapshot;
+
+  private start(): void {
+    try {
+      this.stopListening = this.view.listen((value) => this.update({ status: 'ready', value }));
+    } catch (error) {
+      this.update({ status: 'error', error });
+    }
+  }
+
+  private update(next: LiveListState<T>): void {
+    this.snapshot = next;
+    for (const reader of [...this.readers]) reader();
+  }
+}
+
+// One cell per view object, so every reader of a view shares its latest value, and a view that
+// is read again after a pause (a remount) starts from what it last delivered.
+const cells = new WeakMap<Live<unknown>, LiveCell<unknown>>();
+
+function cellFor<T>(view: Live<T>): LiveCell<T> {
+  let cell = cells.get(view);
+  if (cell === undefined) {
+    cell = new LiveCell<unknown>(view);
+    cells.set(view, cell);
+  }
+  // Each cell is made from, and only ever filled by, the view it is stored under.
+  return cell as LiveCell<T>;
+}
+
+/** The latest value of `view`, redrawing the caller whenever it delivers a new one. */
+export function useLiveList<T>(view: Live<T>): LiveListState<T> {
+  const cell = cellFor(view);
+  return useSyncExternalStore(cell.subscribe, cell.getSnapshot, cell.getSnapshot);
+}
