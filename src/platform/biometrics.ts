@@ -225,7 +225,7 @@ export async function isVerifiedAssertion(a: AssertionToCheck): Promise<boolean>
   const flags = authData[32] ?? 0;
   if ((flags & FLAG_USER_PRESENT) === 0 || (flags & FLAG_USER_VERIFIED) === 0) return false;
 
-  const clientDataHash = new Uint8Array(await crypto.subtle.digest('SHA-256', a.clientDataJSON));
+  const clientDataHash = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(a.clientDataJSON)));
   const signed = new Uint8Array(authData.length + clientDataHash.length);
   signed.set(authData);
   signed.set(clientDataHash, authData.length);
@@ -242,7 +242,7 @@ export async function isVerifiedAssertion(a: AssertionToCheck): Promise<boolean>
     const key = await crypto.subtle.importKey('spki', spki, { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, [
       'verify',
     ]);
-    return await crypto.subtle.verify('RSASSA-PKCS1-v1_5', key, a.signature, signed);
+    return await crypto.subtle.verify('RSASSA-PKCS1-v1_5', key, new Uint8Array(a.signature), signed);
   } catch {
     return false;
   }
