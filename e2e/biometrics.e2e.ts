@@ -1,0 +1,72 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { PAGES_URL } from './pages_url';
+
+// WebAuthn refuses an IP address as the site's identity, so the pages are opened by host name here.
+const SERVICES = `${PAGES_URL.replace('127.0.0.1', 'localhost')}/services.html`;
+
+interface VirtualDevice {
+  cdp: CDPSession;
+  authenticatorId: string;
+}
+
+// A platform authenticator (Touch ID, Windows Hello, a phone's screen lock) as Chromium emulates it.
+async function addPlatformAuthenticator(page: Page, isUserVerified: boolean): Promise<VirtualDevice> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+const credentialCount = async ({ cdp, authenticatorId }: VirtualDevice) =>
+  (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
+
+const authenticate = (page: Page) => page.evaluate(() => window.services.authenticate());
+
+test('a verified user passes, with one credential made on first use and used from then on', async ({ page }) => {
+  const device = await addPlatformAuthenticator(page, true);
+  await page.goto(SERVICES);
+  expect(await page.evaluate(() => window.services.isBiometricAvailable())).toBe(true);
+  expect(await authenticate(page)).toBe(true);
+  expect(await authenticate(page)).toBe(true);
+  expect(await credentialCount(device)).toBe(1);
+});
+
+test('a user the authenticator does not verify is refused, at first use and later', async ({ page }) => {
+  const device = await addPlatformAuthenticator(page, false);
+  await page.goto(SERVICES);
+  expect(await authenticate(page)).toBe(false);
+
+  await device.cdp.send('WebAuthn.setUserVerified', { authenticatorId: device.authenticatorId, isUserVerified: true });
+  expect(await authenticate(page)).toBe(true);
+  await device.cdp.send('WebAuthn.setUserVerified', { authenticatorId: device.authenticatorId, isUserVerified: false });
+  expect(await authenticate(page)).toBe(false);
+});
+
+test('a cancelled prompt is a refusal', async ({ page }) => {
+  await addPlatformAuthenticator(page, true);
+  await page.goto(SERVICES);
+  expect(await authenticate(page)).toBe(true);
+  // What the page sees when the user dismisses the browser's prompt.
+  await page.evaluate(() => {
+    navigator.credentials.get = () =>
+      Promise.reject(new DOMException('The operation was cancelled.', 'NotAllowedError'));
+  });
+  expect(await authenticate(page)).toBe(false);
+});
+
+test('on an IP address there is no biometric check, and the prompt is never shown', async ({ page }) => {
+  const device = await addPlatformAuthenticator(page, true);
+  await page.goto(`${PAGES_URL}/services.html`);
+  expect(await page.evaluate(() => window.services.isBiometricAvailable())).toBe(false);
+  expect(await authenticate(page)).toBe(false);
+  expect(await credentialCount(device)).toBe(0);
+});
