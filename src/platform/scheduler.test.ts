@@ -199,7 +199,7 @@ describe('the web scheduler', () => {
 });
 
 describe('the native scheduler', () => {
-  function nativeScheduler(exactAlarm: 'granted' | 'denied', isAndroid = true) {
+  function nativeScheduler(exactAlarm: 'granted' | 'denied', scheduleError: unknown = null) {
     const scheduled: ScheduleOptions[] = [];
     const calls: string[] = [];
     const log: string[] = [];
@@ -210,6 +210,7 @@ describe('the native scheduler', () => {
         },
         schedule: async (options) => {
           calls.push('schedule');
+          if (scheduleError !== null) throw scheduleError;
           scheduled.push(options);
           return { notifications: options.notifications.map(({ id }) => ({ id })) };
         },
@@ -218,7 +219,7 @@ describe('the native scheduler', () => {
         checkExactNotificationSetting: async () => ({ exact_alarm: exactAlarm }),
         onTap: async () => {},
       },
-      isAndroid,
+      isAndroid: true,
       onResume: async () => {},
       now: () => T0,
       log: (line) => log.push(line),
@@ -251,6 +252,20 @@ describe('the native scheduler', () => {
     await scheduler.schedule(request(8, T0 + MINUTE));
     expect(exactness(scheduled)).toEqual([true, false]);
     expect(log).toEqual(['Reminder 8 was scheduled inexactly: exact alarms are not allowed for this app']);
+  });
+
+  it('takes notifications turned off as a reminder that will not show, and other errors as errors', async () => {
+    const off = Object.assign(new Error('Notifications are not enabled on this device.'), {
+      code: 'OS-PLUG-LNOT-0005',
+    });
+    const quiet = nativeScheduler('granted', off);
+    await quiet.init;
+    await quiet.scheduler.schedule(request(7, T0 + MINUTE));
+    expect(quiet.log).toEqual(['Reminder 7 not scheduled: notifications are turned off for this app']);
+
+    const failing = nativeScheduler('granted', new Error('Invalid date format sent to the plugin.'));
+    await failing.init;
+    await expect(failing.scheduler.schedule(request(7, T0 + MINUTE))).rejects.toThrow('Invalid date format');
   });
 
   it('refuses an instant that is not in the future', async () => {

@@ -8,6 +8,7 @@ import {
   LocalNotifications,
   type CancelOptions,
   type Channel,
+  type LocalNotificationSchema,
   type PermissionStatus,
   type ScheduleOptions,
   type ScheduleResult,
@@ -22,6 +23,13 @@ export const PAST_INSTANT_MESSAGE = 'Must be a date in the future';
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 export const PENDING_REMINDERS_KEY = 'scriva.pendingReminders';
+
+/** The plugin's refusal to schedule anything while the user has turned the app's notifications off. */
+const NOTIFICATIONS_DISABLED_CODE = 'OS-PLUG-LNOT-0005';
+
+function isNotificationsDisabled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === NOTIFICATIONS_DISABLED_CODE;
+}
 
 function assertFuture(request: ReminderRequest, nowMillis: number): void {
   if (request.at.epochMicros <= nowMillis * 1000) throw new Error(PAST_INSTANT_MESSAGE);
@@ -114,23 +122,29 @@ export function createNativeScheduler({ plugin, isAndroid, onResume, now, log }:
       const isOffering = !isExactAllowed && !hasOfferedExactSetting;
       if (isOffering) hasOfferedExactSetting = true;
       const isExact = isExactAllowed || isOffering;
-      const result = await plugin.schedule({
-        notifications: [
-          {
-            id: request.id,
-            title: request.title,
-            body: request.body,
-            channelId: request.channelId,
-            smallIcon: setup?.smallIcon,
-            schedule: { at: request.at.toDate(), allowWhileIdle: true },
-            isExactNotification: isExact,
-            autoCancel: true,
-            ongoing: false,
-            // High priority: a heads-up notification on Android, shown also while the app is open on iOS.
-            foreground: true,
-          },
-        ],
-      });
+      const notification = {
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        channelId: request.channelId,
+        smallIcon: setup?.smallIcon,
+        schedule: { at: request.at.toDate(), allowWhileIdle: true },
+        isExactNotification: isExact,
+        autoCancel: true,
+        ongoing: false,
+        // High priority: a heads-up notification on Android, shown also while the app is open on iOS.
+        foreground: true,
+      } satisfies LocalNotificationSchema;
+      let result: ScheduleResult;
+      try {
+        result = await plugin.schedule({ notifications: [notification] });
+      } catch (error) {
+        // A refused permission is not the save's failure: the reminder is simply not shown, as
+        // the OS would not show it either.
+        if (!isNotificationsDisabled(error)) throw error;
+        log(`Reminder ${request.id} not scheduled: notifications are turned off for this app`);
+        return;
+      }
       if (isOffering) await checkExactSetting();
       if (!isExact || result.warning !== undefined) {
         log(`Reminder ${request.id} was scheduled inexactly: exact alarms are not allowed for this app`);
