@@ -111,6 +111,11 @@ describe('NotificationService', () => {
     expect(fake.scheduler.pending.has(id)).toBe(true);
   });
 
+  it('refuses to schedule before init has prepared the scheduler', async () => {
+    registerPlatform(createFakePlatform());
+    await expect(remind(7, NOW.addMicros(MINUTE))).rejects.toThrow('NotificationService.init has not run');
+  });
+
   it('lets an error of the scheduler reach the caller', async () => {
     fake.scheduler.scheduleInterference.push(new Error('Must be a date in the future'));
     await expect(remind(7, NOW.addMicros(MINUTE))).rejects.toThrow('Must be a date in the future');

@@ -72,11 +72,14 @@ export class NotificationService {
   async cancelNotification(id: number): Promise<void> {
     assertNotificationId(id);
     // Withdrawing needs nothing that init prepares.
-    await (this.scheduler ?? platform().scheduler).cancel(id);
+    await platform().scheduler.cancel(id);
   }
 
   private initializedScheduler(): SchedulerPart {
-    if (this.scheduler === undefined) throw new Error('NotificationService.init has not run');
-    return this.scheduler;
+    // Only the scheduler that init prepared will do; another one (a platform registered since)
+    // has no channel to post on.
+    const scheduler = platform().scheduler;
+    if (this.scheduler !== scheduler) throw new Error('NotificationService.init has not run');
+    return scheduler;
   }
 }
