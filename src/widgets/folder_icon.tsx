@@ -56,12 +56,16 @@ export function folderColor(colorHex: number): string {
   return argbToCss(colorHex);
 }
 
-/** A folder's icon drawn in the folder's colour. */
+/**
+ * A folder's icon, in the folder's stored colour when `colorHex` is given, else in the colour
+ * around it (or the one `sx` gives). Draw folder icons through this rather than rendering the
+ * result of `getFolderIcon` inline, so no component type is made during a render.
+ */
 export function FolderIcon({
   codePoint,
   colorHex,
   ...props
-}: { codePoint: number; colorHex: number } & Omit<SvgIconProps, 'color' | 'htmlColor'>) {
+}: { codePoint: number; colorHex?: number } & Omit<SvgIconProps, 'htmlColor'>) {
   const { Icon } = folderIconChoice(codePoint);
-  return <Icon {...props} htmlColor={folderColor(colorHex)} />;
+  return <Icon {...props} htmlColor={colorHex === undefined ? undefined : folderColor(colorHex)} />;
 }
