@@ -1,5 +1,48 @@
-import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS } from 'date-fns/locale';
+import { useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import type { Folder } from '../../models/folder';
 import type { Note } from '../../models/note';
+import { newChecklistItemId } from '../../services/checklist_item_ids';
+import { localNow } from '../../services/clock';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { NotificationService } from '../../services/notification_service';
+import { attachPicture } from '../../services/picture_attachments';
+import { noteColors } from '../../theme/note_palette';
+import { useLiveList } from '../use_live_list';
+import { ChecklistEditor } from './checklist_editor';
+import { EditorAppBar } from './editor_app_bar';
+import { EASE_OUT_CUBIC } from './editor_look';
+import { useEditorMessages } from './editor_message_bar';
+import { EMPTY_NOTE_MESSAGE, errorMessage, SAVE_ERROR_PREFIX } from './editor_rules';
+import {
+  _addChecklistItem,
+  _removeChecklistItem,
+  _removeImage,
+  chooseTag,
+  type EditorState,
+  initialEditorState,
+  isChecklistType,
+  setChecklistItemChecked,
+  switchNoteType,
+  typeInChecklistRow,
+} from './editor_state';
+import { EditorTools } from './editor_tools';
+import { FolderPickerSheet, FolderRow } from './folder_row';
+import { ImagesRow } from './images_row';
+import { NoteForm } from './note_form';
+import { PinSetupDialog } from './pin_setup_dialog';
+import { type ReminderPickRequest, ReminderPickers } from './reminder_pickers';
+import { reminderPickRequest, pickedReminder, REMINDER_IN_PAST_MESSAGE } from './reminder_rules';
+import { saveNote } from './save_note';
+import { TemplateSheet } from './template_sheet';
+import { applyTemplate, type TemplateKind, templateContent } from './templates';
+import { useVisibleBox } from './use_visible_box';
+
+export const PICK_IMAGE_ERROR_PREFIX = 'Error picking image: ';
 
 export interface AddEditNoteScreenProps {
   /** The note to edit, or null for a new note. */
@@ -10,11 +53,269 @@ export interface AddEditNoteScreenProps {
   onClose: () => void;
 }
 
-/** The note editor. A stand-in page until the editor is built. */
-export function AddEditNoteScreen({ onClose }: AddEditNoteScreenProps) {
+/** The note editor: one note's working copy, stored only by "Save". */
+export function AddEditNoteScreen(props: AddEditNoteScreenProps) {
   return (
-    <main>
-      <Button onClick={onClose}>Back</Button>
-    </main>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <NoteEditor {...props} />
+    </LocalizationProvider>
+  );
+}
+
+function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) {
+  const theme = useTheme();
+  const brightness = theme.palette.mode === 'dark' ? 'dark' : 'light';
+  const [state, setState] = useState<EditorState>(() => initialEditorState(note, initialFolderId));
+  const [isSaving, setIsSaving] = useState(false);
+  const [copiesInFlight, setCopiesInFlight] = useState(0);
+  // Busy while a save runs or any picked picture is still being copied, so Save cannot store a
+  // note that is about to gain a picture.
+  const _isBusy = isSaving || copiesInFlight > 0;
+  const messages = useEditorMessages();
+  const isShown = useRef(true);
+  const titleInput = useRef<HTMLInputElement | null>(null);
+  // Once a new note has been stored, a retried save updates it instead of adding a second one.
+  const storedNote = useRef<Note | null>(note);
+  const isSaveRunning = useRef(false);
+
+  const [storage] = useState(() => new LocalStorageService());
+  const [foldersView] = useState(() => storage.getFoldersStream());
+  const foldersState = useLiveList(foldersView);
+  const folders: readonly Folder[] = foldersState.status === 'ready' ? foldersState.value : [];
+
+  const [isTemplateSheetOpen, setIsTemplateSheetOpen] = useState(false);
+  const [pickerFolders, setPickerFolders] = useState<readonly Folder[] | null>(null);
+  const [isPinDialogOpen, setIsPinDialogOpen] = useState(false);
+  const [reminderRequest, setReminderRequest] = useState<ReminderPickRequest | null>(null);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  // A new note offers the templates once, right after its first frame has been drawn.
+  const hasOfferedTemplates = useRef(false);
+  useEffect(() => {
+    if (note !== null || hasOfferedTemplates.current) return undefined;
+    // _showTemplateSelector
+    const frame = requestAnimationFrame(() => {
+      hasOfferedTemplates.current = true;
+      setIsTemplateSheetOpen(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [note]);
+
+  const update = (change: (current: EditorState) => EditorState) => setState(change);
+
+  const focusTitle = () => requestAnimationFrame(() => titleInput.current?.focus());
+
+  const chooseTemplate = (kind: TemplateKind) => {
+    setIsTemplateSheetOpen(false);
+    const content = templateContent(kind, localNow());
+    update((current) => applyTemplate(current, content, newChecklistItemId));
+    if (kind === 'blankNote') focusTitle();
+  };
+
+  const dismissTemplates = () => {
+    setIsTemplateSheetOpen(false);
+    focusTitle();
+  };
+
+  async function _saveNote() {
+    if (isSaveRunning.current) return;
+    isSaveRunning.current = true;
+    const original = storedNote.current;
+    try {
+      const outcome = await saveNote({
+        state,
+        note: original,
+        now: localNow(),
+        storage,
+        notifications: new NotificationService(),
+        onBusy: () => setIsSaving(true),
+        onStored: (stored) => {
+          storedNote.current = original ?? stored;
+        },
+      });
+      if (outcome.kind === 'empty') {
+        isSaveRunning.current = false;
+        messages.show(EMPTY_NOTE_MESSAGE);
+        return;
+      }
+      // The busy state stays: the page is on its way out.
+      if (isShown.current) onClose();
+    } catch (error) {
+      isSaveRunning.current = false;
+      if (!isShown.current) return;
+      setIsSaving(false);
+      messages.show(SAVE_ERROR_PREFIX + errorMessage(error));
+    }
+  }
+
+  async function _pickImage() {
+    let isCopying = false;
+    try {
+      const path = await attachPicture(() => {
+        isCopying = true;
+        setCopiesInFlight((count) => count + 1);
+      });
+      if (path !== null) update((current) => ({ ...current, imagePaths: [...current.imagePaths, path] }));
+    } catch (error) {
+      messages.show(PICK_IMAGE_ERROR_PREFIX + errorMessage(error));
+    } finally {
+      if (isCopying) setCopiesInFlight((count) => count - 1);
+    }
+  }
+
+  function _toggleLock() {
+    if (state.isLocked) {
+      update((current) => ({ ...current, isLocked: false, lockPin: null }));
+      messages.show('Lock removed');
+      return;
+    }
+    _showPinSetupDialog();
+  }
+
+  function _showPinSetupDialog() {
+    setIsPinDialogOpen(true);
+  }
+
+  function _pickReminder() {
+    setReminderRequest(reminderPickRequest(state.reminderDateTime, localNow()));
+  }
+
+  const onReminderPicked = (day: Date, time: Date) => {
+    setReminderRequest(null);
+    const reminder = pickedReminder(day, time);
+    if (reminder.isBefore(localNow())) messages.show(REMINDER_IN_PAST_MESSAGE);
+    else update((current) => ({ ...current, reminderDateTime: reminder }));
+  };
+
+  function _clearReminder() {
+    update((current) => ({ ...current, reminderDateTime: null }));
+  }
+
+  function _showFolderPickerSheet() {
+    setPickerFolders(folders);
+  }
+
+  // Whatever field takes the focus stays in sight above the on-screen keyboard.
+  const visibleBox = useVisibleBox();
+  const focusedField = useRef<HTMLElement | null>(null);
+  const keepFocusedFieldInSight = useCallback(() => {
+    const field = focusedField.current;
+    if (field !== null && field === document.activeElement) field.scrollIntoView?.({ block: 'nearest' });
+  }, []);
+  useEffect(keepFocusedFieldInSight, [visibleBox.height, keepFocusedFieldInSight]);
+  const onFocusField = (event: FocusEvent<HTMLElement>) => {
+    focusedField.current = event.target;
+    keepFocusedFieldInSight();
+  };
+
+  const _buildAppBar = () => (
+    <EditorAppBar
+      isPinned={state.isPinned}
+      isBusy={_isBusy}
+      onBack={onClose}
+      onTogglePin={() => update((current) => ({ ...current, isPinned: !current.isPinned }))}
+      onSave={() => void _saveNote()}
+    />
+  );
+
+  const _buildFolderRow = () => (
+    <FolderRow folders={folders} folderId={state.folderId} onTap={_showFolderPickerSheet} />
+  );
+
+  const _buildChecklistEditor = () => (
+    <ChecklistEditor
+      items={state.checklistItems}
+      controllers={state.checklistControllers}
+      onType={(index, text) => update((current) => typeInChecklistRow(current, index, text))}
+      onCheck={(index, isChecked) => update((current) => setChecklistItemChecked(current, index, isChecked))}
+      onRemove={(index) => update((current) => _removeChecklistItem(current, index))}
+      onAdd={() => update((current) => _addChecklistItem(current, newChecklistItemId()))}
+    />
+  );
+
+  const _buildEditorTools = () => (
+    <EditorTools
+      noteType={state.noteType}
+      isLocked={state.isLocked}
+      reminderDateTime={state.reminderDateTime}
+      selectedTag={state.selectedTag}
+      selectedColorIndex={state.selectedColorIndex}
+      brightness={brightness}
+      onSwitchType={() => update((current) => switchNoteType(current, newChecklistItemId))}
+      onAttachImage={() => void _pickImage()}
+      onToggleLock={_toggleLock}
+      onPickReminder={_pickReminder}
+      onClearReminder={_clearReminder}
+      onChooseTag={(tag, isChosen) => update((current) => chooseTag(current, tag, isChosen))}
+      onChooseColor={(index) => update((current) => ({ ...current, selectedColorIndex: index }))}
+    />
+  );
+
+  return (
+    <Box
+      component="main"
+      aria-label={note === null ? 'New note' : 'Edit note'}
+      onFocus={onFocusField}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: visibleBox.height ?? '100%',
+        minHeight: 0,
+        transform: visibleBox.offsetTop > 0 ? `translateY(${visibleBox.offsetTop}px)` : undefined,
+        overflow: 'hidden',
+        backgroundColor: noteColors(state.selectedColorIndex, brightness).background,
+        transition: `background-color 350ms ${EASE_OUT_CUBIC}`,
+        color: 'text.primary',
+      }}
+    >
+      {_buildAppBar()}
+      <ImagesRow
+        imagePaths={state.imagePaths}
+        onRemove={(index) => update((current) => _removeImage(current, index))}
+      />
+      <NoteForm
+        titleText={state.titleText}
+        descText={state.descText}
+        isChecklist={isChecklistType(state.noteType)}
+        titleRef={titleInput}
+        onTitleChange={(titleText) => update((current) => ({ ...current, titleText }))}
+        onDescChange={(descText) => update((current) => ({ ...current, descText }))}
+        folderRow={_buildFolderRow()}
+        checklistEditor={_buildChecklistEditor()}
+      />
+      {_buildEditorTools()}
+
+      <TemplateSheet isOpen={isTemplateSheetOpen} onChoose={chooseTemplate} onDismiss={dismissTemplates} />
+      <FolderPickerSheet
+        folders={pickerFolders}
+        onChoose={(folderId) => {
+          setPickerFolders(null);
+          update((current) => ({ ...current, folderId }));
+        }}
+        onDismiss={() => setPickerFolders(null)}
+      />
+      <PinSetupDialog
+        isOpen={isPinDialogOpen}
+        onSet={(pin) => {
+          setIsPinDialogOpen(false);
+          update((current) => ({ ...current, isLocked: true, lockPin: pin }));
+          messages.show('Note locked with PIN');
+        }}
+        onCancel={() => setIsPinDialogOpen(false)}
+        onRefuse={messages.show}
+      />
+      <ReminderPickers
+        request={reminderRequest}
+        onPicked={onReminderPicked}
+        onCancel={() => setReminderRequest(null)}
+      />
+      {messages.bar}
+    </Box>
   );
 }

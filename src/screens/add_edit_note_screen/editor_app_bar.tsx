@@ -1,0 +1,69 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import PushPin from '@mui/icons-material/PushPin';
+import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import { PIN_AMBER, useEditorScheme } from './editor_look';
+
+export interface EditorAppBarProps {
+  isPinned: boolean;
+  isBusy: boolean;
+  onBack: () => void;
+  onTogglePin: () => void;
+  onSave: () => void;
+}
+
+/** The flat top bar: back (which discards), the pin toggle and "Save". */
+export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onSave }: EditorAppBarProps) {
+  const scheme = useEditorScheme();
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: 56,
+        px: 1,
+        pt: 'env(safe-area-inset-top)',
+        flexShrink: 0,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={onBack} sx={{ color: scheme.onSurfaceVariant }}>
+        <ArrowBackRounded />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      <IconButton
+        aria-label={isPinned ? 'Unpin' : 'Pin'}
+        aria-pressed={isPinned}
+        onClick={onTogglePin}
+        sx={{ color: isPinned ? PIN_AMBER : alpha(scheme.onSurfaceVariant, 0.5) }}
+      >
+        {isPinned ? <PushPin /> : <PushPinOutlined />}
+      </IconButton>
+      <Box sx={{ minWidth: 72, display: 'flex', justifyContent: 'center', mr: 1 }}>
+        {isBusy ? (
+          <CircularProgress size={22} thickness={(2 / 22) * 44} aria-label="Saving" />
+        ) : (
+          <Button
+            onClick={onSave}
+            disableElevation
+            sx={{
+              backgroundColor: scheme.secondaryContainer,
+              color: scheme.onSecondaryContainer,
+              borderRadius: 20,
+              px: 2.5,
+              fontWeight: 600,
+              '&:hover': { backgroundColor: alpha(scheme.secondaryContainer, 0.85) },
+            }}
+          >
+            Save
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,152 @@
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
+import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { alpha } from '@mui/material/styles';
+import type { Folder } from '../../models/folder';
+import { useBackHandler } from '../../navigation/back_stack';
+import { FONT_FAMILIES } from '../../theme/app_theme';
+import { FolderIcon } from '../../widgets/folder_icon';
+import { rem, useEditorScheme } from './editor_look';
+
+/** The folder a note will be saved in: the first of `folders` with that id, if any. */
+export function shownFolder(folders: readonly Folder[], folderId: string | null): Folder | null {
+  if (folderId === null) return null;
+  return folders.find((folder) => folder.id === folderId) ?? null;
+}
+
+export interface FolderRowProps {
+  folders: readonly Folder[];
+  folderId: string | null;
+  onTap: () => void;
+}
+
+/** The small chip above the title: the note's folder, or "Select Folder". */
+export function FolderRow({ folders, folderId, onTap }: FolderRowProps) {
+  const scheme = useEditorScheme();
+  const folder = shownFolder(folders, folderId);
+  return (
+    <Box sx={{ display: 'flex', pt: 0.5, pb: 1 }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-haspopup="dialog"
+        aria-label={`Folder: ${folder?.name ?? 'Select Folder'}`}
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.75,
+          maxWidth: '100%',
+          minHeight: 32,
+          pl: 1.25,
+          pr: 0.75,
+          borderRadius: '16px',
+          backgroundColor: alpha(scheme.surfaceContainerHigh, 0.6),
+          color: scheme.onSurface,
+          fontFamily: FONT_FAMILIES.inter,
+          fontSize: rem(12),
+          fontWeight: 500,
+        }}
+      >
+        {folder === null ? (
+          <FolderOpenOutlined sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
+        ) : (
+          <FolderIcon codePoint={folder.iconCodePoint} colorHex={folder.colorHex} sx={{ fontSize: 16 }} />
+        )}
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {folder?.name ?? 'Select Folder'}
+        </Box>
+        <ArrowDropDownRounded sx={{ fontSize: 16, color: scheme.onSurfaceVariant }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export interface FolderPickerSheetProps {
+  /** The folder list as it was when the sheet opened; the sheet does not follow later changes. */
+  folders: readonly Folder[] | null;
+  onChoose: (folderId: string | null) => void;
+  onDismiss: () => void;
+}
+
+/** "Move to Folder": no folder, or one of the folders, oldest first. Open while `folders` is given. */
+export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPickerSheetProps) {
+  const scheme = useEditorScheme();
+  const isOpen = folders !== null;
+  useBackHandler(isOpen, onDismiss);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={isOpen}
+      onClose={onDismiss}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Move to Folder',
+          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '80%', backgroundImage: 'none' },
+        },
+      }}
+    >
+      <SheetHandle />
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          px: 3,
+          pt: 1,
+          pb: 1,
+          fontFamily: FONT_FAMILIES.plusJakartaSans,
+          fontSize: rem(16),
+          fontWeight: 700,
+          color: scheme.onSurface,
+        }}
+      >
+        Move to Folder
+      </Box>
+      <List sx={{ overflowY: 'auto', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        <ListItemButton onClick={() => onChoose(null)} sx={{ px: 3 }}>
+          <ListItemIcon sx={{ color: scheme.onSurfaceVariant }}>
+            <FolderOffOutlined />
+          </ListItemIcon>
+          <ListItemText primary="Unassigned (No Folder)" />
+        </ListItemButton>
+        {(folders ?? []).map((folder, index) => (
+          // Ids are not checked for uniqueness, and a hand-edited file may repeat one.
+          <ListItemButton key={`${index}:${folder.id}`} onClick={() => onChoose(folder.id)} sx={{ px: 3 }}>
+            <ListItemIcon>
+              <FolderIcon codePoint={folder.iconCodePoint} colorHex={folder.colorHex} />
+            </ListItemIcon>
+            <ListItemText primary={folder.name} slotProps={{ primary: { noWrap: true } }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </SwipeableDrawer>
+  );
+}
+
+/** The grip at the top of a sheet that tells it can be dragged down. */
+export function SheetHandle() {
+  const scheme = useEditorScheme();
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 32,
+        height: 4,
+        borderRadius: 2,
+        mx: 'auto',
+        mt: 1.5,
+        mb: 1,
+        backgroundColor: alpha(scheme.onSurfaceVariant, 0.4),
+        flexShrink: 0,
+      }}
+    />
+  );
+}

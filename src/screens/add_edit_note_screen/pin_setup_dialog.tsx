@@ -1,0 +1,82 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { isValidNewPin } from '../../models/lock_pin';
+import { useBackHandler } from '../../navigation/back_stack';
+import { FONT_FAMILIES } from '../../theme/app_theme';
+import { useEditorScheme } from './editor_look';
+
+export const PIN_LENGTH_MESSAGE = 'PIN must be exactly 4 digits';
+
+export interface PinSetupDialogProps {
+  isOpen: boolean;
+  /** Four digits the user confirmed; the dialog is to close. */
+  onSet: (pin: string) => void;
+  onCancel: () => void;
+  /** Shows a message in the editor's bar; the dialog stays open with its text. */
+  onRefuse: (message: string) => void;
+}
+
+/** "Set 4-digit PIN". Its input starts empty every time it opens. */
+export function PinSetupDialog({ isOpen, onSet, onCancel, onRefuse }: PinSetupDialogProps) {
+  useBackHandler(isOpen, onCancel);
+  return (
+    <Dialog open={isOpen} onClose={onCancel} aria-labelledby="pin-setup-title">
+      {/* Mounted anew at each opening, so nothing typed before is ever shown again. */}
+      {isOpen && <PinSetupForm onSet={onSet} onCancel={onCancel} onRefuse={onRefuse} />}
+    </Dialog>
+  );
+}
+
+function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, 'isOpen'>) {
+  const scheme = useEditorScheme();
+  const [entry, setEntry] = useState('');
+  const confirm = () => {
+    const pin = entry.trim();
+    if (isValidNewPin(pin)) onSet(pin);
+    else onRefuse(PIN_LENGTH_MESSAGE);
+  };
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        confirm();
+      }}
+    >
+      <DialogTitle id="pin-setup-title" sx={{ fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 }}>
+        Set 4-digit PIN
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          value={entry}
+          onChange={(event) => setEntry(event.target.value.slice(0, 4))}
+          placeholder="xxxx"
+          type="password"
+          fullWidth
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'PIN',
+              inputMode: 'numeric',
+              maxLength: 4,
+              autoComplete: 'off',
+              enterKeyHint: 'done',
+              style: { letterSpacing: '0.4em', textAlign: 'center' },
+            },
+          }}
+          sx={{ '& .MuiOutlinedInput-root': { backgroundColor: scheme.surfaceContainerHighest, borderRadius: 3 } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button type="submit" sx={{ color: scheme.primary, fontWeight: 600 }}>
+          Set Lock
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}

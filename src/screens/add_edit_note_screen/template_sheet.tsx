@@ -1,0 +1,102 @@
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
+import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { alpha } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import { useBackHandler } from '../../navigation/back_stack';
+import { FONT_FAMILIES } from '../../theme/app_theme';
+import { rem, useEditorScheme } from './editor_look';
+import { SheetHandle } from './folder_row';
+import { TEMPLATE_ROWS, type TemplateKind, type TemplateRow } from './templates';
+
+const TEMPLATE_ICONS: Record<TemplateKind, ComponentType<{ sx?: object }>> = {
+  blankNote: NoteAddOutlined,
+  bazarList: ShoppingBasketOutlined,
+  dailyExpense: AccountBalanceWalletOutlined,
+  diary: MenuBookRounded,
+  recipeBook: RestaurantMenuRounded,
+};
+
+export interface TemplateSheetProps {
+  isOpen: boolean;
+  /** A row was tapped; the sheet is to close, then the template applies. */
+  onChoose: (kind: TemplateKind) => void;
+  /** Closed without a choice: nothing applies. */
+  onDismiss: () => void;
+}
+
+/** "Choose a template", offered once when a new note opens. */
+export function TemplateSheet({ isOpen, onChoose, onDismiss }: TemplateSheetProps) {
+  const scheme = useEditorScheme();
+  useBackHandler(isOpen, onDismiss);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={isOpen}
+      onClose={onDismiss}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Choose a template',
+          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', backgroundImage: 'none' },
+        },
+      }}
+    >
+      <SheetHandle />
+      <Box sx={{ px: 3, pt: 1, pb: 'calc(20px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
+        <Box
+          component="h2"
+          sx={{
+            m: 0,
+            fontFamily: FONT_FAMILIES.plusJakartaSans,
+            fontSize: rem(18),
+            fontWeight: 700,
+            color: scheme.onSurface,
+          }}
+        >
+          Choose a template
+        </Box>
+        <List disablePadding sx={{ mt: 2 }}>
+          {TEMPLATE_ROWS.map((row) => (
+            <TemplateTile key={row.kind} row={row} onTap={() => onChoose(row.kind)} />
+          ))}
+        </List>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function TemplateTile({ row, onTap }: { row: TemplateRow; onTap: () => void }) {
+  const scheme = useEditorScheme();
+  const Icon = TEMPLATE_ICONS[row.kind];
+  return (
+    <ListItemButton onClick={onTap} sx={{ px: 0, py: 1, gap: 2, borderRadius: 3, alignItems: 'center' }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: scheme.secondaryContainer,
+          color: scheme.onSecondaryContainer,
+        }}
+      >
+        <Icon sx={{ fontSize: 22 }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ fontSize: rem(14), fontWeight: 600, color: scheme.onSurface }}>{row.title}</Box>
+        <Box sx={{ fontSize: rem(12), color: alpha(scheme.onSurfaceVariant, 0.7) }}>{row.subtitle}</Box>
+      </Box>
+    </ListItemButton>
+  );
+}
