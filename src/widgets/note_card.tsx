@@ -73,7 +73,6 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
       <Box
         component="article"
         aria-labelledby={titleId}
-        data-color-index={note.colorIndex}
         sx={{
           display: 'flex',
           flexDirection: 'column',
