@@ -2,7 +2,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { PAGES_URL } from './pages_url';
 
 // WebAuthn refuses an IP address as the site's identity, so the pages are opened by host name here.
-const SERVICES = `${PAGES_URL.replace('127.0.0.1', 'localhost')}/services.html`;
+const SERVICES = `${PAGES_URL}/services.html`;
 
 interface VirtualDevice {
   cdp: CDPSession;
@@ -65,7 +65,7 @@ test('a cancelled prompt is a refusal', async ({ page }) => {
 
 test('on an IP address there is no biometric check, and the prompt is never shown', async ({ page }) => {
   const device = await addPlatformAuthenticator(page, true);
-  await page.goto(`${PAGES_URL}/services.html`);
+  await page.goto(`${PAGES_URL.replace('localhost', '127.0.0.1')}/services.html`);
   expect(await page.evaluate(() => window.services.isBiometricAvailable())).toBe(false);
   expect(await authenticate(page)).toBe(false);
   expect(await credentialCount(device)).toBe(0);

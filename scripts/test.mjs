@@ -1,5 +1,6 @@
 // Every check, in the order that fails fastest: types, lint and format, unit tests, browser tests.
 import { spawnSync } from 'node:child_process';
+import { e2eEnv } from './e2e_env.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 function run(label, command, args, env = process.env) {
@@ -17,4 +18,4 @@ run('format', 'npx', ['prettier', '--check', '.']);
 run('unit tests', 'npx', ['vitest', 'run']);
 const chromium = findChromium();
 if (chromium === null) process.exit(1);
-run('browser tests', 'npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
+run('browser tests', 'npx', ['playwright', 'test'], await e2eEnv(chromium));
