@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { PageStack } from './navigation/page_stack';
 import { errorText, platform } from './platform';
 import { NotesListScreen } from './screens/notes_list_screen/notes_list_screen';
 import { LocalStorageService } from './services/local_storage_service';
@@ -22,7 +23,9 @@ export function MyApp() {
     <ThemeProvider theme={prefersDark ? AppTheme.dark : AppTheme.light}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
-      <NotesListScreen />
+      <PageStack>
+        <NotesListScreen />
+      </PageStack>
     </ThemeProvider>
   );
 }

@@ -1,14 +1,186 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useCallback, useMemo, useState } from 'react';
+import type { Note } from '../../models/note';
+import { usePageStack } from '../../navigation/page_stack';
+import { LocalAuthService } from '../../services/local_auth_service';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { AddEditNoteScreen } from '../add_edit_note_screen/add_edit_note_screen';
+import { useLiveList } from '../use_live_list';
+import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
+import { useFeedbackMessages } from './feedback_messages';
+import { FolderDialog } from './folder_dialogs';
+import { useFolderActions } from './folder_actions';
+import { AppBarSpacer, ListAppBar } from './list_app_bar';
+import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
+import { useNoteActions } from './note_actions';
+import { NotesArea } from './notes_area';
+import { NotesDrawer } from './notes_drawer';
+import {
+  ALL_NOTES_VIEW,
+  ALL_TAGS,
+  emptyStateFor,
+  filterNotes,
+  offersNewNote,
+  sourceFor,
+  titleFor,
+  type ListView,
+} from './notes_filter';
+import { PinUnlockDialog } from './pin_unlock_dialog';
+import { SearchBar } from './search_bar';
+import { TagFilters } from './tag_filters';
 
-/** The home screen. For now it only greets; the notes list takes its place. */
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+/** Below the last card there is room for the pen button to float over nothing. */
+const ROOM_FOR_BUTTON = FAB_SIZE + 2 * FAB_MARGIN;
+
+/** The store's four views, taken once for the screen's life. */
+function openStreams() {
+  const _localStorageService = new LocalStorageService();
+  return {
+    _localStorageService,
+    _authService: new LocalAuthService(),
+    _notesStream: _localStorageService.getNotesStream(),
+    _archivedNotesStream: _localStorageService.getArchivedNotesStream(),
+    _trashedNotesStream: _localStorageService.getTrashedNotesStream(),
+    _foldersStream: _localStorageService.getFoldersStream(),
+  };
+}
+
+/**
+ * The home screen: one view of the notes (all, a folder, the archive or the trash) as a column or
+ * a grid, narrowed by a search and a tag, with the drawer that picks the view.
+ */
 export function NotesListScreen() {
+  const [streams] = useState(openStreams);
+  const notes = useLiveList(streams._notesStream);
+  const archived = useLiveList(streams._archivedNotesStream);
+  const trashed = useLiveList(streams._trashedNotesStream);
+  const folders = useLiveList(streams._foldersStream);
+
+  const [_searchQuery, setSearchQuery] = useState('');
+  const [_isGridLayout, setIsGridLayout] = useState(false);
+  const [_tagFilter, setTagFilter] = useState<string>(ALL_TAGS);
+  // The four view fields change together, in one redraw.
+  const [view, setView] = useState<ListView>(ALL_NOTES_VIEW);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  // The pen button grows in only the first time it is shown.
+  const [hasShownNewNote, setHasShownNewNote] = useState(false);
+
+  const pageStack = usePageStack();
+  const showsNewNote = offersNewNote(view);
+  const { _showFeedbackMessage, element: feedbackBar } = useFeedbackMessages(
+    showsNewNote ? `calc(${SAFE_BOTTOM} + ${ROOM_FOR_BUTTON - 4}px)` : `calc(${SAFE_BOTTOM} + ${FAB_MARGIN}px)`,
+  );
+
+  const initialFolderId = view._selectedFolderId;
+  const _navigateToEditor = useCallback(
+    (note: Note | null = null) => {
+      // One editor at a time: a second tap while it opens is the same request again.
+      if (pageStack.hasPages()) return;
+      pageStack.push((close) => <AddEditNoteScreen note={note} initialFolderId={initialFolderId} onClose={close} />);
+    },
+    [pageStack, initialFolderId],
+  );
+
+  const actions = useNoteActions({
+    service: streams._localStorageService,
+    authService: streams._authService,
+    showMessage: _showFeedbackMessage,
+    openEditor: _navigateToEditor,
+  });
+  const folderActions = useFolderActions({
+    service: streams._localStorageService,
+    showMessage: _showFeedbackMessage,
+    setView,
+  });
+
+  const source = { notes, archived, trashed }[sourceFor(view)];
+  const { isHidden } = actions;
+  const shownNotes = useMemo(() => {
+    if (source.status !== 'ready') return [];
+    return filterNotes(source.value, view, _searchQuery, _tagFilter).filter((note) => !isHidden(note));
+  }, [source, view, _searchQuery, _tagFilter, isHidden]);
+
+  const chooseView = useCallback((next: ListView) => {
+    setView(next);
+    setIsDrawerOpen(false);
+  }, []);
+
+  const onNewNote = () => {
+    if (!LocalStorageService.isInitialized) {
+      _showFeedbackMessage('Cannot create notes: Local storage not initialized.');
+      return;
+    }
+    _navigateToEditor();
+  };
+
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h4" component="h1">
-        Scriva
-      </Typography>
-      <Typography color="text.secondary">Your notes will appear here.</Typography>
-    </Box>
+    <>
+      <Box
+        component="main"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          // Always a little taller than the screen, so the bar can be scrolled away over a short list.
+          minHeight: 'calc(100dvh + 1px)',
+          boxSizing: 'border-box',
+          pb: `calc(${SAFE_BOTTOM} + ${showsNewNote ? ROOM_FOR_BUTTON : FAB_MARGIN}px)`,
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          // A card swiped out must not widen the page.
+          overflowX: 'clip',
+        }}
+      >
+        <AppBarSpacer />
+        <ListAppBar
+          title={titleFor(view)}
+          isGridLayout={_isGridLayout}
+          onToggleLayout={() => setIsGridLayout((isGrid) => !isGrid)}
+          onOpenDrawer={() => setIsDrawerOpen(true)}
+        />
+        <SearchBar onQuery={setSearchQuery} />
+        {!view._showTrash && <TagFilters tagFilter={_tagFilter} onTag={setTagFilter} />}
+        <NotesArea
+          isInitialized={LocalStorageService.isInitialized}
+          source={source}
+          notes={shownNotes}
+          emptyState={emptyStateFor(view, _searchQuery)}
+          isGridLayout={_isGridLayout}
+          isTrashView={view._showTrash}
+          handlers={actions.handlers}
+        />
+      </Box>
+      {showsNewNote && (
+        <NewNoteButton
+          playEntrance={!hasShownNewNote}
+          onEntrance={() => setHasShownNewNote(true)}
+          onPress={onNewNote}
+        />
+      )}
+      <NotesDrawer
+        isOpen={isDrawerOpen}
+        onOpen={() => setIsDrawerOpen(true)}
+        onClose={() => setIsDrawerOpen(false)}
+        view={view}
+        folders={folders}
+        onChooseView={chooseView}
+        onAddFolder={folderActions._showAddFolderDialog}
+        onEditFolder={folderActions._showEditFolderDialog}
+      />
+      <FolderDialog
+        request={folderActions.dialog}
+        onClose={folderActions.closeDialog}
+        onSubmit={folderActions.submit}
+        onDelete={folderActions.deleteFolder}
+      />
+      <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      <PinUnlockDialog
+        note={actions.pinNote}
+        onCancel={actions.cancelPin}
+        onUnlocked={actions.onUnlocked}
+        onIncorrect={actions.onIncorrectPin}
+      />
+      {feedbackBar}
+    </>
   );
 }

@@ -1,0 +1,57 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
+import { useBackHandler } from '../../navigation/back_stack';
+import { FONT_FAMILIES } from '../../theme/app_theme';
+
+export interface ConfirmRequest {
+  readonly isTrashView: boolean;
+}
+
+export function confirmTexts(isTrashView: boolean) {
+  return isTrashView
+    ? { title: 'Delete note permanently?', text: 'This action cannot be undone.', confirm: 'Delete Forever' }
+    : { title: 'Move note to Trash?', text: 'You can restore it later from the Trash bin.', confirm: 'Trash' };
+}
+
+/** Asks before a card swiped towards the start leaves; any way out but the confirming button is a no. */
+export function ConfirmDismissDialog({
+  request,
+  onAnswer,
+}: {
+  request: ConfirmRequest | null;
+  onAnswer: (isConfirmed: boolean) => void;
+}) {
+  const isOpen = request !== null;
+  useBackHandler(isOpen, () => onAnswer(false));
+  // The texts stay while the dialog fades out after its answer.
+  const [shown, setShown] = useState(request);
+  if (request !== null && request !== shown) setShown(request);
+  const texts = confirmTexts(shown?.isTrashView ?? false);
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={() => onAnswer(false)}
+      aria-labelledby="confirm-dismiss-title"
+      aria-describedby="confirm-dismiss-text"
+      slotProps={{ paper: { sx: { borderRadius: '22px' } } }}
+    >
+      <DialogTitle id="confirm-dismiss-title" sx={{ fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 }}>
+        {texts.title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText id="confirm-dismiss-text">{texts.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Cancel</Button>
+        <Button color="error" onClick={() => onAnswer(true)}>
+          {texts.confirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,95 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { Folder } from '../../models/folder';
+import { localNow } from '../../services/clock';
+import { LocalStorageService } from '../../services/local_storage_service';
+import type { ShowFeedbackMessage } from './feedback_messages';
+import type { FolderDialogRequest, FolderValues } from './folder_dialogs';
+import { errorText } from './note_actions';
+import { ALL_NOTES_VIEW, type ListView } from './notes_filter';
+
+export interface FolderActionsSetup {
+  service: LocalStorageService;
+  showMessage: ShowFeedbackMessage;
+  setView: Dispatch<SetStateAction<ListView>>;
+}
+
+/**
+ * The folder dialogs' work: each waits for the store, closes its dialog only if that dialog is
+ * still the one open, and keeps it open with a message when the store refused.
+ */
+export function useFolderActions({ service, showMessage, setView }: FolderActionsSetup) {
+  const [dialog, setDialog] = useState<FolderDialogRequest | null>(null);
+  // Read after a wait, when the state this render saw may be old.
+  const openDialog = useRef<FolderDialogRequest | null>(null);
+  const openAs = useCallback((request: FolderDialogRequest | null) => {
+    openDialog.current = request;
+    setDialog(request);
+  }, []);
+  const closeIfStillOpen = (request: FolderDialogRequest) => {
+    if (openDialog.current === request) openAs(null);
+  };
+
+  const _showAddFolderDialog = () => {
+    if (!LocalStorageService.isInitialized) {
+      showMessage('Cannot create folders: Local storage not initialized.');
+      return;
+    }
+    openAs({ kind: 'create' });
+  };
+
+  const _showEditFolderDialog = (folder: Folder) => openAs({ kind: 'edit', folder });
+
+  const submit = async (request: FolderDialogRequest, values: FolderValues) => {
+    const name = values.name.trim();
+    if (name === '') return;
+    if (request.kind === 'create') {
+      try {
+        await service.addFolder(
+          new Folder({
+            id: '',
+            name,
+            iconCodePoint: values.iconCodePoint,
+            colorHex: values.colorHex,
+            userId: '',
+            createdAt: localNow(),
+          }),
+        );
+      } catch (error) {
+        showMessage(`Error creating folder: ${errorText(error)}`);
+        return;
+      }
+    } else {
+      const edited = request.folder.copyWith({ name, iconCodePoint: values.iconCodePoint, colorHex: values.colorHex });
+      try {
+        await service.updateFolder(edited);
+      } catch (error) {
+        showMessage(`Error saving folder: ${errorText(error)}`);
+        return;
+      }
+      // The title always names the viewed folder as it is now called.
+      setView((view) => (view._selectedFolderId === edited.id ? { ...view, _selectedFolderName: name } : view));
+    }
+    closeIfStillOpen(request);
+  };
+
+  const deleteFolder = async (folder: Folder, closeBoth: () => void) => {
+    const request = openDialog.current;
+    try {
+      await service.deleteFolder(folder.id);
+    } catch (error) {
+      showMessage(`Error deleting folder: ${errorText(error)}`);
+      return;
+    }
+    setView((view) => (view._selectedFolderId === folder.id ? ALL_NOTES_VIEW : view));
+    if (request !== null && openDialog.current === request) closeBoth();
+  };
+
+  return {
+    dialog,
+    closeDialog: () => openAs(null),
+    _showAddFolderDialog,
+    _showEditFolderDialog,
+    submit,
+    deleteFolder,
+  };
+}

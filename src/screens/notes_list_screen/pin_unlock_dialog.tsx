@@ -1,0 +1,133 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { verifyPin } from '../../models/lock_pin';
+import type { Note } from '../../models/note';
+import { useBackHandler } from '../../navigation/back_stack';
+import { FONT_FAMILIES } from '../../theme/app_theme';
+
+export const PIN_LENGTH = 4;
+
+/**
+ * `_showPinUnlockDialog`: asks for the locked note's PIN. A wrong one empties the field and
+ * leaves the dialog open for another try; the right one closes it and opens the note.
+ */
+export function PinUnlockDialog({
+  note,
+  onCancel,
+  onUnlocked,
+  onIncorrect,
+}: {
+  note: Note | null;
+  onCancel: () => void;
+  onUnlocked: (note: Note) => void;
+  onIncorrect: () => void;
+}) {
+  const isOpen = note !== null;
+  useBackHandler(isOpen, onCancel);
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={onCancel}
+      aria-labelledby="pin-unlock-title"
+      slotProps={{ paper: { sx: { borderRadius: '22px', width: 'min(100% - 48px, 320px)' } } }}
+    >
+      {note !== null && (
+        <PinForm key={note.id} note={note} onCancel={onCancel} onUnlocked={onUnlocked} onIncorrect={onIncorrect} />
+      )}
+    </Dialog>
+  );
+}
+
+function PinForm({
+  note,
+  onCancel,
+  onUnlocked,
+  onIncorrect,
+}: {
+  note: Note;
+  onCancel: () => void;
+  onUnlocked: (note: Note) => void;
+  onIncorrect: () => void;
+}) {
+  const [pin, setPin] = useState('');
+  const [isChecking, setIsChecking] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  // A dialog closed while its check runs must not open the note afterwards.
+  const isShown = useRef(true);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const unlock = async () => {
+    // The digest takes a moment to work out; a second tap meanwhile would only check again.
+    if (isChecking) return;
+    setIsChecking(true);
+    const isMatch = await verifyPin(pin.trim(), note.lockPin);
+    if (!isShown.current) return;
+    setIsChecking(false);
+    if (isMatch) {
+      onUnlocked(note);
+      return;
+    }
+    setPin('');
+    input.current?.focus();
+    onIncorrect();
+  };
+
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        void unlock();
+      }}
+    >
+      <DialogTitle id="pin-unlock-title" sx={{ fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 }}>
+        Enter PIN to unlock
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          inputRef={input}
+          autoFocus
+          fullWidth
+          type="password"
+          value={pin}
+          onChange={(event) => setPin(event.target.value.slice(0, PIN_LENGTH))}
+          placeholder="xxxx"
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'PIN',
+              inputMode: 'numeric',
+              pattern: '[0-9]*',
+              maxLength: PIN_LENGTH,
+              autoComplete: 'off',
+              enterKeyHint: 'done',
+              style: { letterSpacing: '0.5em', textAlign: 'center', fontSize: '1.25rem' },
+            },
+          }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button
+          type="submit"
+          color="primary"
+          sx={{ fontWeight: 600 }}
+          aria-busy={isChecking}
+          startIcon={isChecking ? <CircularProgress size={14} color="inherit" /> : undefined}
+        >
+          Unlock
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}

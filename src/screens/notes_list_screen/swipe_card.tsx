@@ -1,0 +1,301 @@
+import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
+import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import RestoreFromTrashRounded from '@mui/icons-material/RestoreFromTrashRounded';
+import UnarchiveRounded from '@mui/icons-material/UnarchiveRounded';
+import Box from '@mui/material/Box';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { alpha, useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useDrag } from '@use-gesture/react';
+import { memo, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import type { Note } from '../../models/note';
+import { FONT_FAMILIES } from '../../theme/app_theme';
+import { NoteCard } from '../../widgets/note_card';
+
+/** Towards the end of the line (rightwards here) or towards its start. */
+export type SwipeDirection = 'end' | 'start';
+
+/** Past this share of the card's width, a drag dismisses the card. */
+export const DISMISS_SHARE = 0.4;
+/** A flick this fast (px/ms, 700 px/s) dismisses however short the drag was. */
+export const FLING_SPEED = 0.7;
+export const SLIDE_MS = 200;
+export const COLLAPSE_MS = 300;
+/** How long a finger rests on a card before its actions open. */
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP_PX = 10;
+const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
+
+/** What the screen does for the cards; one object for all of them. */
+export interface SwipeCardHandlers {
+  onTap(note: Note): void;
+  onPin(note: Note): void;
+  /** Asked once a card has been swiped (or its action chosen); false brings the card back. */
+  confirmDismiss(note: Note, direction: SwipeDirection, isTrashView: boolean): Promise<boolean>;
+  /** The card has gone; the screen hides it and runs the action. */
+  onDismissed(note: Note, direction: SwipeDirection, isTrashView: boolean): void;
+}
+
+export interface SwipeCardProps {
+  note: Note;
+  isGrid: boolean;
+  isTrashView: boolean;
+  handlers: SwipeCardHandlers;
+  /** Space kept below the card, closed together with the card when it goes. */
+  gapBelow?: number;
+}
+
+interface ActionLabel {
+  text: string;
+  Icon: ComponentType<{ sx?: object }>;
+}
+
+/** What a swipe in each direction does, as the label behind the card names it. */
+export function swipeLabel(direction: SwipeDirection, isTrashView: boolean): ActionLabel {
+  if (direction === 'end')
+    return isTrashView ? { text: 'Restore', Icon: RestoreFromTrashRounded } : { text: 'Archive', Icon: ArchiveRounded };
+  return isTrashView
+    ? { text: 'Delete Permanently', Icon: DeleteForeverRounded }
+    : { text: 'Move to Trash', Icon: DeleteRounded };
+}
+
+/** The same actions as menu entries, named for what they do to this note. */
+function menuLabel(direction: SwipeDirection, isTrashView: boolean, note: Note): ActionLabel {
+  if (direction === 'end' && !isTrashView && note.isArchived) return { text: 'Unarchive', Icon: UnarchiveRounded };
+  return swipeLabel(direction, isTrashView);
+}
+
+function canAnimate(element: Element | null, reduceMotion: boolean): element is HTMLElement {
+  return element instanceof HTMLElement && typeof element.animate === 'function' && !reduceMotion;
+}
+
+/**
+ * A note card that can be swiped either way, with the action's label uncovered behind it. The
+ * same actions open from a long press, a right click or the keyboard's menu key, for whoever
+ * cannot swipe.
+ */
+export const SwipeCard = memo(function SwipeCard({
+  note,
+  isGrid,
+  isTrashView,
+  handlers,
+  gapBelow = 0,
+}: SwipeCardProps) {
+  const theme = useTheme();
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const outer = useRef<HTMLDivElement | null>(null);
+  const slider = useRef<HTMLDivElement | null>(null);
+  const offset = useRef(0);
+  const isBusy = useRef(false);
+  const suppressTap = useRef(false);
+  const longPress = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const [shownSide, setShownSide] = useState<SwipeDirection | null>(null);
+  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+
+  useEffect(
+    () => () => {
+      if (longPress.current !== null) clearTimeout(longPress.current.timer);
+    },
+    [],
+  );
+
+  const moveTo = (x: number) => {
+    offset.current = x;
+    if (slider.current !== null) slider.current.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+    if (x !== 0) setShownSide(x > 0 ? 'end' : 'start');
+  };
+
+  const slideTo = async (x: number) => {
+    const from = offset.current;
+    moveTo(x);
+    const element = slider.current;
+    if (canAnimate(element, reduceMotion) && from !== x) {
+      const frames = [{ transform: `translateX(${from}px)` }, { transform: `translateX(${x}px)` }];
+      await element.animate(frames, { duration: SLIDE_MS, easing: EASE }).finished.catch(() => undefined);
+    }
+    if (x === 0) setShownSide(null);
+  };
+
+  // The gap closes: in the column the cell's height runs down to nothing; a grid cell keeps its
+  // place, so the card fades away in it before the grid closes up.
+  const collapse = async () => {
+    const element = outer.current;
+    if (!canAnimate(element, reduceMotion)) return;
+    const frames = isGrid
+      ? [
+          { opacity: 1, transform: 'scale(1)' },
+          { opacity: 0, transform: 'scale(0.8)' },
+        ]
+      : [{ height: `${element.getBoundingClientRect().height}px` }, { height: '0px' }];
+    element.style.overflow = 'hidden';
+    await element
+      .animate(frames, { duration: COLLAPSE_MS, easing: EASE, fill: 'forwards' })
+      .finished.catch(() => undefined);
+  };
+
+  const dismiss = async (direction: SwipeDirection, isSwiped: boolean) => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    const width = outer.current?.getBoundingClientRect().width ?? 0;
+    if (isSwiped) await slideTo(direction === 'end' ? width : -width);
+    const isConfirmed = direction === 'end' || (await handlers.confirmDismiss(note, direction, isTrashView));
+    if (!isConfirmed) {
+      await slideTo(0);
+      isBusy.current = false;
+      return;
+    }
+    await collapse();
+    handlers.onDismissed(note, direction, isTrashView);
+  };
+
+  const bind = useDrag(
+    ({ active, last, canceled, tap, movement: [mx], velocity: [vx], direction: [dx] }) => {
+      if (isBusy.current || tap) return;
+      if (active && !canceled) {
+        moveTo(mx);
+        return;
+      }
+      if (!last) return;
+      const width = outer.current?.getBoundingClientRect().width ?? Infinity;
+      const isFling = !canceled && vx >= FLING_SPEED && dx !== 0 && Math.sign(dx) === Math.sign(mx);
+      if (!canceled && mx !== 0 && (Math.abs(mx) >= width * DISMISS_SHARE || isFling)) {
+        void dismiss(mx > 0 ? 'end' : 'start', true);
+      } else {
+        void slideTo(0);
+      }
+    },
+    { axis: 'x', filterTaps: true, pointer: { capture: false, keys: false } },
+  );
+
+  const openMenu = (top: number, left: number) => {
+    if (isBusy.current || menuAt !== null) return;
+    setMenuAt({ top, left });
+  };
+
+  const cancelLongPress = () => {
+    if (longPress.current === null) return;
+    clearTimeout(longPress.current.timer);
+    longPress.current = null;
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    suppressTap.current = false;
+    cancelLongPress();
+    if (event.pointerType === 'mouse') return;
+    const { clientX: x, clientY: y } = event;
+    const timer = setTimeout(() => {
+      longPress.current = null;
+      // The finger that opened the menu lifts next; that lift is no tap on the card.
+      suppressTap.current = true;
+      openMenu(y, x);
+    }, LONG_PRESS_MS);
+    longPress.current = { timer, x, y };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const press = longPress.current;
+    if (press !== null && Math.hypot(event.clientX - press.x, event.clientY - press.y) > LONG_PRESS_SLOP_PX) {
+      cancelLongPress();
+    }
+  };
+
+  const drag = bind();
+  const side = shownSide === null ? null : swipeLabel(shownSide, isTrashView);
+  const isEnd = shownSide === 'end';
+  const tint = isEnd ? theme.palette.primary.main : theme.palette.error.main;
+
+  return (
+    <Box ref={outer} data-note-id={note.id} sx={{ display: 'flow-root', height: isGrid ? '100%' : 'auto' }}>
+      <Box sx={{ position: 'relative', height: isGrid ? '100%' : 'auto', mb: `${gapBelow}px` }}>
+        {side !== null && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: isEnd ? 'flex-start' : 'flex-end',
+              gap: '8px',
+              px: '24px',
+              borderRadius: '22px',
+              backgroundColor: alpha(tint, isEnd ? 0.15 : 0.12),
+              color: tint,
+              fontFamily: FONT_FAMILIES.inter,
+              fontWeight: 600,
+              fontSize: '0.9375rem',
+              flexDirection: isEnd ? 'row' : 'row-reverse',
+            }}
+          >
+            <side.Icon sx={{ fontSize: 28 }} />
+            <span>{side.text}</span>
+          </Box>
+        )}
+        <Box
+          ref={slider}
+          {...drag}
+          onPointerDown={(event) => {
+            drag.onPointerDown?.(event);
+            onPointerDown(event);
+          }}
+          onPointerMove={onPointerMove}
+          onPointerUp={cancelLongPress}
+          onPointerCancel={cancelLongPress}
+          onContextMenu={(event) => {
+            event.preventDefault();
+            cancelLongPress();
+            openMenu(event.clientY, event.clientX);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+            event.preventDefault();
+            const box = event.currentTarget.getBoundingClientRect();
+            openMenu(box.top + box.height / 2, box.left + box.width / 2);
+          }}
+          sx={{ position: 'relative', height: isGrid ? '100%' : 'auto', touchAction: 'pan-y' }}
+        >
+          <NoteCard
+            note={note}
+            isGrid={isGrid}
+            onTap={() => {
+              if (suppressTap.current || isBusy.current) {
+                suppressTap.current = false;
+                return;
+              }
+              handlers.onTap(note);
+            }}
+            onPin={() => handlers.onPin(note)}
+          />
+        </Box>
+      </Box>
+      <Menu
+        open={menuAt !== null}
+        onClose={() => setMenuAt(null)}
+        anchorReference="anchorPosition"
+        anchorPosition={menuAt ?? undefined}
+      >
+        {(['end', 'start'] as const).map((direction) => {
+          const { text, Icon } = menuLabel(direction, isTrashView, note);
+          return (
+            <MenuItem
+              key={direction}
+              onClick={() => {
+                setMenuAt(null);
+                void dismiss(direction, false);
+              }}
+            >
+              <ListItemIcon>
+                <Icon sx={{ color: direction === 'end' ? 'primary.main' : 'error.main' }} />
+              </ListItemIcon>
+              <ListItemText>{text}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </Box>
+  );
+});

@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import { memo } from 'react';
+import { ExpressiveChip } from '../../widgets/expressive_chip';
+import { TAG_FILTERS } from './notes_filter';
+
+/** `_buildTagFilters`: exactly one chip is chosen; a tap on the chosen one changes nothing. */
+export const TagFilters = memo(function TagFilters({
+  tagFilter,
+  onTag,
+}: {
+  tagFilter: string;
+  onTag: (tag: string) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Filter by tag"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: 40,
+        px: 2,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {TAG_FILTERS.map((tag) => (
+        <ExpressiveChip
+          key={tag}
+          label={tag}
+          selected={tag === tagFilter}
+          onSelected={(selected) => {
+            if (selected) onTag(tag);
+          }}
+        />
+      ))}
+    </Box>
+  );
+});
