@@ -1,0 +1,13 @@
+// The service worker that keeps the browser build working offline. The native shells serve the
+// app from the device already, and a worker there would only serve an old build after an update.
+import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
+import { errorText } from './index';
+
+export function registerOfflineCache(log: (line: string) => void): void {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  registerSW({
+    immediate: true,
+    onRegisterError: (error: unknown) => log(`Offline cache unavailable: ${errorText(error)}`),
+  });
+}
