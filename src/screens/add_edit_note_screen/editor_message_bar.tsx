@@ -1,3 +1,4 @@
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,6 +10,7 @@ export const MESSAGE_DURATION_MS = 4000;
 interface Message {
   readonly key: number;
   readonly text: string;
+  readonly isOpen: boolean;
 }
 
 /**
@@ -27,37 +29,50 @@ export function useEditorMessages() {
   }, []);
   const show = useCallback((text: string) => {
     if (!isShown.current) return;
-    setMessage({ key: nextKey.current++, text });
+    setMessage({ key: nextKey.current++, text, isOpen: true });
   }, []);
-  const bar = <EditorMessageBar message={message} onClose={() => setMessage(null)} />;
+  const bar =
+    message === null ? null : (
+      <EditorMessageBar
+        key={message.key}
+        message={message}
+        onClose={() =>
+          setMessage((current) => (current?.key === message.key ? { ...current, isOpen: false } : current))
+        }
+        onGone={() => setMessage((current) => (current?.key === message.key ? null : current))}
+      />
+    );
   return { show, bar };
 }
 
-function EditorMessageBar({ message, onClose }: { message: Message | null; onClose: () => void }) {
+function EditorMessageBar({ message, onClose, onGone }: { message: Message; onClose: () => void; onGone: () => void }) {
   const scheme = useEditorScheme();
+  // Drawn over the whole screen, so it shows above an open dialog as well as above the page.
   return (
-    <Snackbar
-      key={message?.key}
-      open={message !== null}
-      autoHideDuration={MESSAGE_DURATION_MS}
-      onClose={(_, reason) => {
-        // A tap elsewhere is the user carrying on, not a wish to hide the message early.
-        if (reason !== 'clickaway') onClose();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-    >
-      <SnackbarContent
-        role="alert"
-        message={message?.text}
-        sx={{
-          backgroundColor: scheme.error,
-          color: scheme.onError,
-          fontFamily: FONT_FAMILIES.inter,
-          borderRadius: '12px',
-          width: '100%',
+    <Portal>
+      <Snackbar
+        open={message.isOpen}
+        autoHideDuration={MESSAGE_DURATION_MS}
+        onClose={(_, reason) => {
+          // A tap elsewhere is the user carrying on, not a wish to hide the message early.
+          if (reason !== 'clickaway') onClose();
         }}
-      />
-    </Snackbar>
+        slotProps={{ transition: { onExited: onGone } }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
+        <SnackbarContent
+          role="alert"
+          message={message.text}
+          sx={{
+            backgroundColor: scheme.error,
+            color: scheme.onError,
+            fontFamily: FONT_FAMILIES.inter,
+            borderRadius: '12px',
+            width: '100%',
+          }}
+        />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -24,10 +24,17 @@ export interface PinSetupDialogProps {
 /** "Set 4-digit PIN". Its input starts empty every time it opens. */
 export function PinSetupDialog({ isOpen, onSet, onCancel, onRefuse }: PinSetupDialogProps) {
   useBackHandler(isOpen, onCancel);
+  // Made anew at each opening, so nothing typed before is ever shown again; kept while the
+  // dialog fades out, so it does not empty before it has gone.
+  const [generation, setGeneration] = useState(0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setGeneration(generation + 1);
+  }
   return (
     <Dialog open={isOpen} onClose={onCancel} aria-labelledby="pin-setup-title">
-      {/* Mounted anew at each opening, so nothing typed before is ever shown again. */}
-      {isOpen && <PinSetupForm onSet={onSet} onCancel={onCancel} onRefuse={onRefuse} />}
+      <PinSetupForm key={generation} onSet={onSet} onCancel={onCancel} onRefuse={onRefuse} />
     </Dialog>
   );
 }

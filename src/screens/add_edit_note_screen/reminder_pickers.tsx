@@ -1,4 +1,5 @@
 import Dialog from '@mui/material/Dialog';
+import type { PickersActionBarAction } from '@mui/x-date-pickers/PickersActionBar';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState } from 'react';
@@ -24,44 +25,55 @@ export interface ReminderPickersProps {
 /** The reminder's day, then its time: two modal pickers, one after the other. */
 export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickersProps) {
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
-  const isDateOpen = request !== null && pickedDay === null;
-  const isTimeOpen = request !== null && pickedDay !== null;
-  const cancel = () => {
+  // The last request stays shown while the pickers fade out, so they do not empty while going;
+  // each new request starts both pickers afresh.
+  const [shown, setShown] = useState<{ request: ReminderPickRequest; generation: number } | null>(null);
+  if (request !== null && request !== shown?.request) {
+    setShown({ request, generation: (shown?.generation ?? 0) + 1 });
     setPickedDay(null);
-    onCancel();
-  };
+  }
+  const isOpen = request !== null;
   // One back step for the pair: the time picker takes the date picker's place, not a new one.
-  useBackHandler(request !== null, cancel);
-  if (request === null) return null;
+  useBackHandler(isOpen, onCancel);
+  if (shown === null) return null;
+  const { startDay, startTime, firstDay, lastDay } = shown.request;
+  const actions = { actionBar: { actions: ['cancel', 'accept'] satisfies PickersActionBarAction[] } };
   return (
     <>
-      <Dialog open={isDateOpen} onClose={cancel} aria-label="Reminder date">
-        {isDateOpen && (
-          <StaticDatePicker
-            defaultValue={request.startDay}
-            minDate={request.firstDay}
-            maxDate={request.lastDay}
-            onAccept={(day) => {
-              if (day === null) cancel();
-              else setPickedDay(day);
-            }}
-            onCancel={cancel}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          />
-        )}
+      <Dialog
+        open={isOpen && pickedDay === null}
+        onClose={onCancel}
+        slotProps={{ paper: { 'aria-label': 'Reminder date' } }}
+      >
+        <StaticDatePicker
+          key={shown.generation}
+          defaultValue={startDay}
+          minDate={firstDay}
+          maxDate={lastDay}
+          onAccept={(day) => {
+            if (day === null) onCancel();
+            else setPickedDay(day);
+          }}
+          onCancel={onCancel}
+          slotProps={actions}
+        />
       </Dialog>
-      <Dialog open={isTimeOpen} onClose={cancel} aria-label="Reminder time">
-        {isTimeOpen && (
+      <Dialog
+        open={isOpen && pickedDay !== null}
+        onClose={onCancel}
+        slotProps={{ paper: { 'aria-label': 'Reminder time' } }}
+      >
+        {pickedDay !== null && (
           <StaticTimePicker
-            defaultValue={request.startTime}
+            key={shown.generation}
+            defaultValue={startTime}
             ampm
             onAccept={(time) => {
-              setPickedDay(null);
-              if (time === null || pickedDay === null) onCancel();
+              if (time === null) onCancel();
               else onPicked(pickedDay, time);
             }}
-            onCancel={cancel}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            onCancel={onCancel}
+            slotProps={actions}
           />
         )}
       </Dialog>
