@@ -149,6 +149,9 @@ function PushedPage({
       ref={element}
       tabIndex={-1}
       data-page
+      // A closing page is already gone for the user, though it still fades out.
+      inert={isLeaving}
+      aria-hidden={isLeaving || undefined}
       sx={{
         position: 'fixed',
         inset: 0,

@@ -6,7 +6,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useDrag } from '@use-gesture/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
 /** How long a bar without an action stays. */
 export const MESSAGE_MS = 4000;
@@ -95,8 +95,23 @@ export function useFeedbackMessages(bottomOffset: string) {
   return { _showFeedbackMessage, element };
 }
 
-/** Lets a bar be dragged sideways and sends it away past a third of its width or on a flick. */
-function SwipeAway({ children, onGone }: { children: React.ReactNode; onGone: () => void }) {
+/**
+ * Lets a bar be dragged sideways and sends it away past 40 % of its width or on a flick. The bar's
+ * own entrance and exit animate the outer box (the transition hands it `ref` and `style`); the
+ * drag moves the inner one.
+ */
+function SwipeAway({
+  children,
+  onGone,
+  ref,
+  style,
+  ...transitionProps
+}: {
+  children: ReactNode;
+  onGone: () => void;
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+}) {
   const [offset, setOffset] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
   const bind = useDrag(
@@ -118,17 +133,18 @@ function SwipeAway({ children, onGone }: { children: React.ReactNode; onGone: ()
     { axis: 'x', filterTaps: true, pointer: { capture: false, keys: false } },
   );
   return (
-    <Box
-      {...bind()}
-      sx={{
-        width: '100%',
-        touchAction: 'pan-y',
-        transform: `translateX(${offset}px)`,
-        opacity: 1 - Math.min(0.6, Math.abs(offset) / 600),
-        transition: isDragging ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
-      }}
-    >
-      {children}
+    <Box ref={ref} style={style} {...transitionProps} sx={{ width: '100%' }}>
+      <Box
+        {...bind()}
+        sx={{
+          touchAction: 'pan-y',
+          transform: `translateX(${offset}px)`,
+          opacity: 1 - Math.min(0.6, Math.abs(offset) / 600),
+          transition: isDragging ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

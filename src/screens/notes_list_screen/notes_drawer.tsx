@@ -60,6 +60,7 @@ export function NotesDrawer({
       disableBackdropTransition
       slotProps={{
         paper: {
+          role: 'dialog',
           'aria-label': 'Navigation',
           sx: {
             width: `min(${DRAWER_WIDTH}px, 85vw)`,

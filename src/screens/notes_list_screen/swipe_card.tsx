@@ -140,8 +140,9 @@ export const SwipeCard = memo(function SwipeCard({
   const dismiss = async (direction: SwipeDirection, isSwiped: boolean) => {
     if (isBusy.current) return;
     isBusy.current = true;
-    const width = outer.current?.getBoundingClientRect().width ?? 0;
-    if (isSwiped) await slideTo(direction === 'end' ? width : -width);
+    // Off the screen altogether, past the list's margin too.
+    const box = outer.current?.getBoundingClientRect();
+    if (isSwiped && box !== undefined) await slideTo(direction === 'end' ? window.innerWidth - box.left : -box.right);
     const isConfirmed = direction === 'end' || (await handlers.confirmDismiss(note, direction, isTrashView));
     if (!isConfirmed) {
       await slideTo(0);
