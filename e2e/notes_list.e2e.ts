@@ -93,7 +93,7 @@ for (const layout of LAYOUTS) {
       await expect(page.getByText('Trash is empty')).toBeVisible();
 
       await page.reload();
-      expect(await cardTitles(page)).toEqual(['Groceries']);
+      await expect.poll(() => cardTitles(page)).toEqual(['Groceries']);
       await chooseView(page, 'Trash');
       await expect(page.getByText('Trash is empty')).toBeVisible();
     });
@@ -123,7 +123,7 @@ test('the pin moves a note to the top and stays after a reload', async ({ page }
   await page.goto('/');
   await addNote(page, 'Older');
   await addNote(page, 'Newer');
-  expect(await cardTitles(page)).toEqual(['Newer', 'Older']);
+  await expect.poll(() => cardTitles(page)).toEqual(['Newer', 'Older']);
   await card(page, 'Older').getByRole('button', { name: 'Pin note' }).click();
   await expect.poll(() => cardTitles(page)).toEqual(['Older', 'Newer']);
   await expect(messageBar(page)).toHaveCount(0);
@@ -150,7 +150,7 @@ test('search and tag chips narrow the list at once, with the empty states’ tex
   await addNote(page, 'Groceries', 'Milk');
   const search = page.getByRole('searchbox', { name: 'Search notes' });
   await search.fill('MEET');
-  expect(await cardTitles(page)).toEqual(['Team meeting']);
+  await expect.poll(() => cardTitles(page)).toEqual(['Team meeting']);
   await search.fill('zebra');
   await expect(page.getByText('No search results')).toBeVisible();
   await expect(page.getByText('No notes match your search keywords.')).toBeVisible();
@@ -158,5 +158,5 @@ test('search and tag chips narrow the list at once, with the empty states’ tex
   await page.getByRole('button', { name: 'Work', exact: true }).click();
   await expect(page.getByText('Start writing')).toBeVisible();
   await page.getByRole('button', { name: 'All', exact: true }).click();
-  expect(await cardTitles(page)).toEqual(['Groceries', 'Team meeting']);
+  await expect.poll(() => cardTitles(page)).toEqual(['Groceries', 'Team meeting']);
 });

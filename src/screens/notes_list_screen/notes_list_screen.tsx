@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useCallback, useMemo, useState } from 'react';
 import type { Note } from '../../models/note';
 import { usePageStack } from '../../navigation/page_stack';
@@ -116,6 +117,8 @@ export function NotesListScreen() {
 
   return (
     <>
+      {/* A swipe from the left edge opens the drawer; the browser must not take it as "go back". */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
       <Box
         component="main"
         sx={{
