@@ -29,4 +29,32 @@ describe('the system back action', () => {
     await backStep();
     expect(closed).toEqual(['editor']);
   });
+
+  it('lets a page opened as a dialog closes take over the dialog’s entry, so one back closes the page', async () => {
+    const closed: string[] = [];
+    const releaseDialog = holdBack(() => closed.push('dialog'));
+    releaseDialog();
+    holdBack(() => closed.push('editor'));
+    await settle();
+    await backStep();
+    expect(closed).toEqual(['editor']);
+    // No step is left owing: the next holder gets the next back.
+    holdBack(() => closed.push('drawer'));
+    await backStep();
+    expect(closed).toEqual(['editor', 'drawer']);
+    expect(heldBackSteps()).toBe(0);
+  });
+
+  it('gives back the entries of two dialogs closed together in one step', async () => {
+    const closed: string[] = [];
+    holdBack(() => closed.push('drawer'));
+    const releaseEdit = holdBack(() => closed.push('edit'));
+    const releaseConfirm = holdBack(() => closed.push('confirm'));
+    releaseConfirm();
+    releaseEdit();
+    await settle();
+    await backStep();
+    expect(closed).toEqual(['drawer']);
+    expect(heldBackSteps()).toBe(0);
+  });
 });

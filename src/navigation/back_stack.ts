@@ -8,8 +8,15 @@ interface Holder {
 }
 
 const holders: Holder[] = [];
-/** History steps taken by the app itself to drop an entry it no longer needs. */
+/** History steps taken by the app itself to drop entries it no longer needs. */
 let ownSteps = 0;
+/**
+ * Entries whose holder has gone but which are still in the history. They are dropped a moment
+ * later in one step, unless something takes one over first: a dialog that closes as it opens a
+ * page leaves the history as it was, instead of racing a step back against a new entry.
+ */
+let releasedEntries = 0;
+let isDropScheduled = false;
 let isListening = false;
 
 function onPopState(): void {
@@ -17,7 +24,21 @@ function onPopState(): void {
     ownSteps--;
     return;
   }
+  // The user stepped back over an entry nothing holds any more.
+  if (releasedEntries > 0) {
+    releasedEntries--;
+    return;
+  }
   holders.pop()?.onBack();
+}
+
+function dropReleasedEntries(): void {
+  isDropScheduled = false;
+  if (releasedEntries === 0) return;
+  // One traversal, so one popstate, however many entries it drops.
+  ownSteps++;
+  window.history.go(-releasedEntries);
+  releasedEntries = 0;
 }
 
 /**
@@ -31,13 +52,17 @@ export function holdBack(onBack: () => void): () => void {
   }
   const holder: Holder = { onBack };
   holders.push(holder);
-  window.history.pushState({ scrivaBack: holders.length }, '');
+  if (releasedEntries > 0) releasedEntries--;
+  else window.history.pushState({ scrivaBack: holders.length }, '');
   return () => {
     const index = holders.indexOf(holder);
     if (index < 0) return; // Already taken by a back step.
     holders.splice(index, 1);
-    ownSteps++;
-    window.history.back();
+    releasedEntries++;
+    if (!isDropScheduled) {
+      isDropScheduled = true;
+      setTimeout(dropReleasedEntries, 0);
+    }
   };
 }
 

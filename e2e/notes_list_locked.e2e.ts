@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addNote, card, expectMessage } from './notes_list_helpers';
+
+const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'Enter PIN to unlock' });
+const editorTitle = (page: Page) => page.getByRole('textbox', { name: 'Title' });
+
+async function lockNote(page: Page, title: string, pin: string) {
+  await addNote(page, title, 'Bank details');
+  await card(page, title).getByRole('article').click();
+  await page.getByRole('button', { name: 'Lock / Unlock Note' }).click();
+  const setup = page.getByRole('dialog', { name: 'Set 4-digit PIN' });
+  await setup.getByRole('textbox', { name: 'PIN' }).fill(pin);
+  await setup.getByRole('button', { name: 'Set Lock' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(card(page, title)).toContainText('This note is locked');
+}
+
+async function addPlatformAuthenticator(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    setUserVerified: (isUserVerified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+  };
+}
+
+test('without biometrics a locked note asks for its PIN, refuses a wrong one and opens with the right one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await lockNote(page, 'Passwords', '4321');
+  await page.reload();
+  await expect(card(page, 'Passwords')).toContainText('This note is locked');
+
+  await card(page, 'Passwords').getByRole('article').click();
+  const pin = pinDialog(page).getByRole('textbox', { name: 'PIN' });
+  await expect(pin).toBeFocused();
+  await expect(pin).toHaveAttribute('type', 'password');
+  await expect(pin).toHaveAttribute('inputmode', 'numeric');
+  await pin.pressSequentially('123456');
+  await expect(pin).toHaveValue('1234');
+  await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
+  await expectMessage(page, 'Incorrect PIN', { hasUndo: false });
+  await expect(pin).toHaveValue('');
+  await expect(pinDialog(page)).toBeVisible();
+
+  await pin.fill('4321');
+  await pin.press('Enter');
+  await expect(pinDialog(page)).toBeHidden();
+  await expect(editorTitle(page)).toHaveValue('Passwords');
+
+  // Opening once does not leave the note unlocked: the next tap asks again.
+  await page.goBack();
+  await card(page, 'Passwords').getByRole('article').click();
+  await expect(pinDialog(page)).toBeVisible();
+  await pinDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(pinDialog(page)).toBeHidden();
+  await expect(editorTitle(page)).toHaveCount(0);
+});
+
+test('with a platform authenticator a verified user opens a locked note straight away, a refused one gets the PIN', async ({
+  page,
+}) => {
+  const authenticator = await addPlatformAuthenticator(page);
+  await page.goto('/');
+  await lockNote(page, 'Passwords', '4321');
+
+  await card(page, 'Passwords').getByRole('article').click();
+  await expect(editorTitle(page)).toHaveValue('Passwords');
+  await expect(pinDialog(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(editorTitle(page)).toHaveCount(0);
+
+  await authenticator.setUserVerified(false);
+  await card(page, 'Passwords').getByRole('article').click();
+  await expect(pinDialog(page)).toBeVisible();
+  await pinDialog(page).getByRole('textbox', { name: 'PIN' }).fill('4321');
+  await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
+  await expect(editorTitle(page)).toHaveValue('Passwords');
+});
