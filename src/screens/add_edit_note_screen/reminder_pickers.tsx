@@ -1,8 +1,9 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import type { PickersActionBarAction } from '@mui/x-date-pickers/PickersActionBar';
+import DialogActions from '@mui/material/DialogActions';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useBackHandler } from '../../navigation/back_stack';
 
 /** What the pickers open with: the days that may be chosen and where each picker starts. */
@@ -37,7 +38,6 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
   useBackHandler(isOpen, onCancel);
   if (shown === null) return null;
   const { startDay, startTime, firstDay, lastDay } = shown.request;
-  const actions = { actionBar: { actions: ['cancel', 'accept'] satisfies PickersActionBarAction[] } };
   return (
     <>
       <Dialog
@@ -45,18 +45,17 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
         onClose={onCancel}
         slotProps={{ paper: { 'aria-label': 'Reminder date' } }}
       >
-        <StaticDatePicker
-          key={shown.generation}
-          defaultValue={startDay}
-          minDate={firstDay}
-          maxDate={lastDay}
-          onAccept={(day) => {
-            if (day === null) onCancel();
-            else setPickedDay(day);
-          }}
-          onCancel={onCancel}
-          slotProps={actions}
-        />
+        <PickerStep key={shown.generation} start={startDay} onAccept={setPickedDay} onCancel={onCancel}>
+          {(value, setValue) => (
+            <StaticDatePicker
+              value={value}
+              onChange={setValue}
+              minDate={firstDay}
+              maxDate={lastDay}
+              slotProps={NO_ACTIONS}
+            />
+          )}
+        </PickerStep>
       </Dialog>
       <Dialog
         open={isOpen && pickedDay !== null}
@@ -64,19 +63,45 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
         slotProps={{ paper: { 'aria-label': 'Reminder time' } }}
       >
         {pickedDay !== null && (
-          <StaticTimePicker
+          <PickerStep
             key={shown.generation}
-            defaultValue={startTime}
-            ampm
-            onAccept={(time) => {
-              if (time === null) onCancel();
-              else onPicked(pickedDay, time);
-            }}
+            start={startTime}
+            onAccept={(time) => onPicked(pickedDay, time)}
             onCancel={onCancel}
-            slotProps={actions}
-          />
+          >
+            {(value, setValue) => <StaticTimePicker value={value} onChange={setValue} ampm slotProps={NO_ACTIONS} />}
+          </PickerStep>
         )}
       </Dialog>
+    </>
+  );
+}
+
+// The pickers' own buttons are left out: confirming a value equal to the one they started with
+// does not always reach their accept handler, so the dialog keeps the value and its own buttons.
+const NO_ACTIONS = { actionBar: { actions: [] } };
+
+function PickerStep({
+  start,
+  onAccept,
+  onCancel,
+  children,
+}: {
+  start: Date;
+  onAccept: (value: Date) => void;
+  onCancel: () => void;
+  children: (value: Date, setValue: (value: Date | null) => void) => ReactNode;
+}) {
+  const [value, setValue] = useState(start);
+  return (
+    <>
+      {children(value, (next) => {
+        if (next !== null && !Number.isNaN(next.getTime())) setValue(next);
+      })}
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={() => onAccept(value)}>OK</Button>
+      </DialogActions>
     </>
   );
 }
