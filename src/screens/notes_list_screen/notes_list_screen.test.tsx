@@ -1,0 +1,438 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DateTime } from '../../models/date_time';
+import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, Folder } from '../../models/folder';
+import { digestPin } from '../../models/lock_pin';
+import type { Note, NoteInit } from '../../models/note';
+import { PageStack } from '../../navigation/page_stack';
+import { registerPlatform } from '../../platform';
+import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
+import { LocalStorageService } from '../../services/local_storage_service';
+import { AppTheme } from '../../theme/app_theme';
+import { makeNote as baseNote } from '../../widgets/test_notes';
+import { NotesListScreen } from './notes_list_screen';
+
+// The editor has tests of its own; here it only shows what the list handed it.
+vi.mock('../add_edit_note_screen/add_edit_note_screen', () => ({
+  AddEditNoteScreen: ({
+    note,
+    initialFolderId,
+    onClose,
+  }: {
+    note: Note | null;
+    initialFolderId: string | null;
+    onClose: () => void;
+  }) => (
+    <section aria-label="Editor">
+      <p>{`editing ${note?.title ?? 'a new note'} in ${initialFolderId ?? 'no folder'}`}</p>
+      <button onClick={onClose}>Back</button>
+    </section>
+  ),
+}));
+
+const T0 = DateTime.local(2026, 3, 5, 9, 0);
+let fake: FakePlatform;
+
+/** Notes listed newest first: the later in `notes`, the older. */
+function makeNote(id: string, fields: Partial<NoteInit> = {}): Note {
+  const index = Number(id.replace(/\D/g, '')) || 0;
+  const updatedAt = T0.addMicros(-index * 60_000_000);
+  return baseNote({ id, title: `Note ${id}`, description: '', updatedAt, createdAt: updatedAt, ...fields });
+}
+
+function makeFolder(id: string, name: string, fields: Partial<Folder> = {}): Folder {
+  return new Folder({
+    id,
+    name,
+    iconCodePoint: DEFAULT_FOLDER_ICON,
+    colorHex: DEFAULT_FOLDER_COLOR,
+    userId: 'local_user',
+    createdAt: T0,
+    ...fields,
+  });
+}
+
+const fileOf = (records: { id: string; toMap(): object }[]) =>
+  JSON.stringify(records.map((record) => ({ ...record.toMap(), id: record.id })));
+
+async function start({
+  notes = [],
+  folders = [],
+  isReady = true,
+}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean } = {}) {
+  LocalStorageService.resetForTests();
+  fake = createFakePlatform({ clock: new FakeClock(T0) });
+  fake.biometrics.hasBiometricHardware = false;
+  registerPlatform(fake);
+  fake.documents.files.set('notes.json', fileOf(notes));
+  fake.documents.files.set('folders.json', fileOf(folders));
+  if (isReady) await LocalStorageService.init();
+  const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: vi.advanceTimersByTime } : {});
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <PageStack>
+        <NotesListScreen />
+      </PageStack>
+    </ThemeProvider>,
+  );
+  if (isReady) await screen.findByRole('heading', { level: 1 });
+  return user;
+}
+
+const stored = (name: 'notes.json' | 'folders.json'): Record<string, unknown>[] =>
+  JSON.parse(fake.documents.files.get(name) ?? '[]');
+const titles = () => screen.queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
+const bar = () => screen.findByRole('alert');
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+async function chooseView(user: ReturnType<typeof userEvent.setup>, entry: string) {
+  await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  await user.click(
+    within(await screen.findByRole('dialog', { name: 'Navigation' })).getByRole('button', { name: entry }),
+  );
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation' })).toBeNull());
+}
+
+/** The card's own menu, the way in without a swipe. */
+async function cardAction(user: ReturnType<typeof userEvent.setup>, cardTitle: string, action: string) {
+  fireEvent.contextMenu(screen.getByRole('article', { name: cardTitle }));
+  await user.click(await screen.findByRole('menuitem', { name: action }));
+}
+
+describe('the notes area', () => {
+  it('shows the not-ready state before storage has loaded, and refuses new notes and folders', async () => {
+    const user = await start({ isReady: false });
+    expect(await screen.findByText('Storage Not Initialized')).toBeInTheDocument();
+    expect(
+      screen.getByText('Local storage failed to initialize. Please check app permissions or restart the app.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Filter by tag' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    expect(await bar()).toHaveTextContent('Cannot create notes: Local storage not initialized.');
+    expect(screen.queryByRole('region', { name: 'Editor' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Navigation' })).getByRole('button', { name: 'Create folder' }),
+    );
+    expect(screen.queryByRole('dialog', { name: 'Create folder' })).toBeNull();
+  });
+
+  it.each([
+    ['All Notes', 'Scriva', ['Note n1', 'Note n2'], true, true],
+    ['Work stuff', 'Work stuff', ['Note n2'], true, true],
+    ['Archive', 'Archive', ['Note n3'], true, false],
+    ['Trash', 'Trash', ['Note n4'], false, false],
+  ])(
+    'in the %s view: title %s, cards %j, chips %s, new-note button %s',
+    async (entry, heading, cards, hasChips, hasPen) => {
+      const user = await start({
+        notes: [
+          makeNote('n1'),
+          makeNote('n2', { folderId: 'f1' }),
+          makeNote('n3', { isArchived: true, folderId: 'f1' }),
+          makeNote('n4', { isDeleted: true, deletedAt: T0, folderId: 'f1' }),
+        ],
+        folders: [makeFolder('f1', 'Work stuff')],
+      });
+      await chooseView(user, entry);
+      expect(title()).toBe(heading);
+      expect(titles()).toEqual(cards);
+      expect(screen.queryByRole('group', { name: 'Filter by tag' }) !== null).toBe(hasChips);
+      expect(screen.queryByRole('button', { name: 'Create note' }) !== null).toBe(hasPen);
+    },
+  );
+
+  it('keeps the search, the chosen chip and the layout across views; the trash ignores the chip', async () => {
+    const user = await start({
+      notes: [
+        makeNote('n1', { title: 'Team meeting', tag: 'Work' }),
+        makeNote('n2', { title: 'Trip', tag: 'Personal' }),
+        makeNote('n3', { title: 'Old meeting', tag: 'Personal', isDeleted: true, deletedAt: T0 }),
+      ],
+    });
+    await user.click(screen.getByRole('button', { name: 'Work' }));
+    expect(titles()).toEqual(['Team meeting']);
+    // The chosen chip stays chosen when tapped again.
+    await user.click(screen.getByRole('button', { name: 'Work' }));
+    expect(screen.getByRole('button', { name: 'Work' })).toHaveAttribute('aria-pressed', 'true');
+
+    await user.type(screen.getByRole('searchbox', { name: 'Search notes' }), 'MEET');
+    await user.click(screen.getByRole('button', { name: 'Show as grid' }));
+    await chooseView(user, 'Trash');
+    expect(titles()).toEqual(['Old meeting']);
+    await chooseView(user, 'All Notes');
+    expect(titles()).toEqual(['Team meeting']);
+    expect(screen.getByRole('button', { name: 'Show as list' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Work', '', 'All Notes', 'Start writing', 'Tap the pen to create your first note.'],
+    ['All', 'zebra', 'Archive', 'No search results', 'No notes match your search keywords.'],
+    ['All', '', 'Trash', 'Trash is empty', 'Notes you delete will stay here for recovery.'],
+  ])('with chip %s and search %j, the %s view reads %s', async (chip, query, entry, heading, text) => {
+    const user = await start({ notes: [makeNote('n1', { tag: 'Personal' }), makeNote('n2', { isArchived: true })] });
+    await user.click(screen.getByRole('button', { name: chip }));
+    if (query !== '') await user.type(screen.getByRole('searchbox', { name: 'Search notes' }), query);
+    await chooseView(user, entry);
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('the card actions', () => {
+  it('archives from the menu with "Undo", which brings the note back', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'Groceries' }), makeNote('n2')] });
+    await cardAction(user, 'Groceries', 'Archive');
+    expect(await bar()).toHaveTextContent('Note archived');
+    expect(titles()).toEqual(['Note n2']);
+    expect(stored('notes.json')[0]).toMatchObject({ id: 'n1', isArchived: true });
+
+    await user.click(within(await bar()).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(titles()).toEqual(['Groceries', 'Note n2']));
+    expect(stored('notes.json')[0]).toMatchObject({ id: 'n1', isArchived: false });
+  });
+
+  it('asks before trashing; "Cancel" leaves the note, "Trash" moves it with "Undo" back to where it was', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'Filed', isArchived: true })] });
+    await chooseView(user, 'Archive');
+    await cardAction(user, 'Filed', 'Move to Trash');
+    const dialog = await screen.findByRole('dialog', { name: 'Move note to Trash?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(titles()).toEqual(['Filed']));
+    expect(stored('notes.json')[0]).toMatchObject({ isDeleted: false });
+
+    await cardAction(user, 'Filed', 'Move to Trash');
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Move note to Trash?' })).getByRole('button', { name: 'Trash' }),
+    );
+    expect(await bar()).toHaveTextContent('Moved to Trash');
+    expect(titles()).toEqual([]);
+    await user.click(within(await bar()).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(titles()).toEqual(['Filed']));
+    expect(stored('notes.json')[0]).toMatchObject({ isArchived: true, isDeleted: false, deletedAt: null });
+  });
+
+  it.each([
+    ['toggleArchive', 'Archive', 'Error performing action: disk gone'],
+    ['togglePin', null, 'Error pinning note: disk gone'],
+  ] as const)('a failing %s shows its message and changes nothing', async (operation, action, message) => {
+    vi.spyOn(LocalStorageService.prototype, operation).mockRejectedValue(new Error('disk gone'));
+    const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
+    if (action === null) await user.click(screen.getByRole('button', { name: 'Pin note' }));
+    else await cardAction(user, 'Groceries', action);
+    expect(await bar()).toHaveTextContent(message);
+    expect(titles()).toEqual(['Groceries']);
+    expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
+  });
+
+  it('reports a failing "Undo" as "Error: "', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
+    await cardAction(user, 'Groceries', 'Move to Trash');
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Trash' }));
+    vi.spyOn(LocalStorageService.prototype, 'restoreNote').mockRejectedValue(new Error('disk gone'));
+    await user.click(within(await bar()).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Error: disk gone'));
+  });
+
+  it('pins in the trash too, without a message', async () => {
+    const user = await start({ notes: [makeNote('n1', { isDeleted: true, deletedAt: T0 })] });
+    await chooseView(user, 'Trash');
+    await user.click(screen.getByRole('button', { name: 'Pin note' }));
+    await waitFor(() => expect(stored('notes.json')[0]).toMatchObject({ isPinned: true, isDeleted: true }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('opening a note', () => {
+  const open = async (user: ReturnType<typeof userEvent.setup>, cardTitle: string) =>
+    user.click(screen.getByRole('heading', { name: cardTitle }));
+
+  it('opens the editor with the note and the viewed folder; a trashed note refuses', async () => {
+    const user = await start({
+      notes: [
+        makeNote('n1', { title: 'Plan', folderId: 'f1' }),
+        makeNote('n2', { title: 'Gone', isDeleted: true, deletedAt: T0 }),
+      ],
+      folders: [makeFolder('f1', 'Work stuff')],
+    });
+    await chooseView(user, 'Work stuff');
+    await open(user, 'Plan');
+    expect(await screen.findByText('editing Plan in f1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Create note' }));
+    expect(await screen.findByText('editing a new note in f1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+
+    await chooseView(user, 'Trash');
+    await open(user, 'Gone');
+    expect(await bar()).toHaveTextContent('Notes in Trash cannot be edited. Restore them first.');
+    expect(screen.queryByRole('region', { name: 'Editor' })).toBeNull();
+  });
+
+  it.each([
+    ['biometrics that pass', true, true, 'plain', 'editor'],
+    ['biometrics that fail', true, false, 'plain', 'pin'],
+    ['no biometrics', false, false, 'plain', 'pin'],
+    ['no biometrics and no PIN', false, false, 'none', 'Authentication failed'],
+  ] as const)('a locked note with %s', async (_case, hasBiometrics, passes, pin, outcome) => {
+    const user = await start({
+      notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin: pin === 'plain' ? '1234' : null })],
+    });
+    fake.biometrics.hasBiometricHardware = hasBiometrics;
+    fake.biometrics.answer = passes;
+    await open(user, 'Secret');
+    if (outcome === 'editor') expect(await screen.findByText('editing Secret in no folder')).toBeInTheDocument();
+    else if (outcome === 'pin')
+      expect(await screen.findByRole('dialog', { name: 'Enter PIN to unlock' })).toBeInTheDocument();
+    else expect(await bar()).toHaveTextContent(outcome);
+  });
+
+  it('takes the PIN: a wrong one empties the field and keeps the dialog, the right one opens the note', async () => {
+    const lockPin = await digestPin('2468', 1);
+    const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
+    await open(user, 'Secret');
+    const dialog = await screen.findByRole('dialog', { name: 'Enter PIN to unlock' });
+    const field = within(dialog).getByLabelText('PIN');
+    expect(field).toHaveFocus();
+    await user.type(field, '13579');
+    expect(field).toHaveValue('1357');
+    await user.click(within(dialog).getByRole('button', { name: 'Unlock' }));
+    expect(await bar()).toHaveTextContent('Incorrect PIN');
+    expect(field).toHaveValue('');
+    expect(screen.getByRole('dialog', { name: 'Enter PIN to unlock' })).toBeInTheDocument();
+
+    await user.type(field, '2468{Enter}');
+    expect(await screen.findByText('editing Secret in no folder')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Enter PIN to unlock' })).toBeNull();
+  });
+});
+
+describe('the messages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one bar at a time in order; one with "Undo" waits to be dismissed, one without goes after 4 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = await start({
+      notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'B', isDeleted: true, deletedAt: T0 })],
+    });
+    await cardAction(user, 'A', 'Archive');
+    expect(await bar()).toHaveTextContent('Note archived');
+    await chooseView(user, 'Trash');
+    await cardAction(user, 'B', 'Restore');
+    await waitFor(() => expect(stored('notes.json')[1]).toMatchObject({ isDeleted: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Note archived');
+
+    await user.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note restored'));
+    expect(within(screen.getByRole('alert')).queryByRole('button', { name: 'Undo' })).toBeNull();
+    act(() => vi.advanceTimersByTime(3500));
+    expect(screen.getByRole('alert')).toHaveTextContent('Note restored');
+    act(() => vi.advanceTimersByTime(1000));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+});
+
+describe('the folders', () => {
+  async function openCreate(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+    await user.click(within(drawer).getByRole('button', { name: 'Create folder' }));
+    return screen.findByRole('dialog', { name: 'Create folder' });
+  }
+
+  it('creates a folder from a trimmed name with the default colour and icon; a blank name does nothing', async () => {
+    const user = await start();
+    const dialog = await openCreate(user);
+    const name = within(dialog).getByRole('textbox', { name: 'Folder name' });
+    expect(name).toHaveFocus();
+    await user.type(name, '   ');
+    await user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(screen.getByRole('dialog', { name: 'Create folder' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await user.type(name, ' Recipes  ');
+    await user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Create folder' })).toBeNull());
+    expect(stored('folders.json')).toEqual([
+      expect.objectContaining({ name: 'Recipes', colorHex: 0xff4a6741, iconCodePoint: 58019, userId: 'local_user' }),
+    ]);
+    expect(
+      within(screen.getByRole('dialog', { name: 'Navigation' })).getByRole('button', { name: 'Recipes' }),
+    ).toBeInTheDocument();
+  });
+
+  it('keeps the dialog and its values when the store refuses the new folder', async () => {
+    vi.spyOn(LocalStorageService.prototype, 'addFolder').mockRejectedValue(new Error('disk gone'));
+    const user = await start();
+    const dialog = await openCreate(user);
+    await user.type(within(dialog).getByRole('textbox', { name: 'Folder name' }), 'Recipes');
+    await user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(await bar()).toHaveTextContent('Error creating folder: disk gone');
+    expect(within(dialog).getByRole('textbox', { name: 'Folder name' })).toHaveValue('Recipes');
+  });
+
+  it('renames the viewed folder into the title, keeps an unknown stored colour, and deleting it shows all notes', async () => {
+    const user = await start({
+      notes: [makeNote('n1', { title: 'Plan', folderId: 'f1' })],
+      folders: [makeFolder('f1', 'Work', { colorHex: 0x80123456, iconCodePoint: 0 }), makeFolder('f2', 'Home')],
+    });
+    await chooseView(user, 'Work');
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+    expect(within(drawer).getAllByRole('button', { name: /^Edit folder/ })).toHaveLength(1);
+    await user.click(within(drawer).getByRole('button', { name: 'Edit folder Work' }));
+    const edit = await screen.findByRole('dialog', { name: 'Edit folder' });
+    expect(within(edit).queryAllByRole('button', { pressed: true })).toEqual([]);
+    const name = within(edit).getByRole('textbox', { name: 'Folder name' });
+    expect(name).not.toHaveFocus();
+    await user.clear(name);
+    await user.type(name, 'Office');
+    await user.click(within(edit).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit folder' })).toBeNull());
+    expect(stored('folders.json')[0]).toMatchObject({ name: 'Office', colorHex: 0x80123456, iconCodePoint: 0 });
+    expect(screen.getByText('Office', { selector: 'header h1 span' })).toBeInTheDocument();
+
+    await user.click(within(drawer).getByRole('button', { name: 'Edit folder Office' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Edit folder' })).getByRole('button', { name: 'Delete' }),
+    );
+    const confirm = await screen.findByRole('dialog', { name: 'Delete folder?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Delete Folder' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit folder' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete folder?' })).toBeNull());
+    expect(stored('folders.json').map((folder) => folder['name'])).toEqual(['Home']);
+    expect(stored('notes.json')[0]).toMatchObject({ title: 'Plan', folderId: null });
+    expect(within(drawer).getByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByText('Scriva', { selector: 'header h1 span' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['updateFolder', 'Save', 'Error saving folder: disk gone'],
+    ['deleteFolder', 'Delete Folder', 'Error deleting folder: disk gone'],
+  ] as const)('keeps the dialogs open when %s fails', async (operation, button, message) => {
+    vi.spyOn(LocalStorageService.prototype, operation).mockRejectedValue(new Error('disk gone'));
+    const user = await start({ folders: [makeFolder('f1', 'Work')] });
+    await chooseView(user, 'Work');
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Navigation' })).getByRole('button', {
+        name: 'Edit folder Work',
+      }),
+    );
+    const edit = await screen.findByRole('dialog', { name: 'Edit folder' });
+    if (button === 'Delete Folder') {
+      await user.click(within(edit).getByRole('button', { name: 'Delete' }));
+      await user.click(
+        within(await screen.findByRole('dialog', { name: 'Delete folder?' })).getByRole('button', { name: button }),
+      );
+    } else {
+      await user.click(within(edit).getByRole('button', { name: button }));
+    }
+    expect(await bar()).toHaveTextContent(message);
+    expect(screen.getByRole('dialog', { name: 'Edit folder', hidden: true })).toBeInTheDocument();
+    expect(stored('folders.json')).toHaveLength(1);
+    expect(screen.getByText('Work', { selector: 'header h1 span' })).toBeInTheDocument();
+  });
+});
