@@ -140,6 +140,33 @@ async function pickTomorrowsReminder(user: ReturnType<typeof userEvent.setup>) {
   await screen.findByRole('button', { name: /^Reminder Mar 6, 9:07 AM/ });
 }
 
+describe('work that ends after the editor has gone', () => {
+  it('a save still stores the note, and the page is closed only once', async () => {
+    const { user, onClose } = await openBlank();
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Late');
+    let land = () => {};
+    fake.documents.holdNextWrite(new Promise((resolve) => (land = resolve)));
+    await user.click(save());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledOnce();
+    await act(async () => land());
+    await waitFor(() => expect(storedNotes(fake).map((note) => note.title)).toEqual(['Late']));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('a picture copy that fails shows nothing on a page that is no longer there', async () => {
+    const { user, view } = await openBlank();
+    let fail = () => {};
+    fake.documents.holdNextWrite(new Promise((resolve) => (fail = resolve)));
+    fake.documents.failNextWrite(new Error('disk full'));
+    fake.pictures.picks.push({ path: 'a.png', name: 'a.png', blob: new Blob(['x']) });
+    await user.click(screen.getByRole('button', { name: 'Attach Image' }));
+    view.unmount();
+    await act(async () => fail());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('an existing note', () => {
   const note = makeNote({
     id: 'n1',

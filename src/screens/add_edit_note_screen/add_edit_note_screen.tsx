@@ -77,6 +77,13 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
   // Once a new note has been stored, a retried save updates it instead of adding a second one.
   const storedNote = useRef<Note | null>(note);
   const isSaveRunning = useRef(false);
+  // The page stays on screen a moment while it leaves; a save that ends then must not close it again.
+  const hasClosed = useRef(false);
+  const close = () => {
+    if (hasClosed.current) return;
+    hasClosed.current = true;
+    onClose();
+  };
 
   const [storage] = useState(() => new LocalStorageService());
   const [foldersView] = useState(() => storage.getFoldersStream());
@@ -145,7 +152,7 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
         return;
       }
       // The busy state stays: the page is on its way out.
-      if (isShown.current) onClose();
+      if (isShown.current) close();
     } catch (error) {
       isSaveRunning.current = false;
       if (!isShown.current) return;
@@ -218,7 +225,7 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
     <EditorAppBar
       isPinned={state.isPinned}
       isBusy={_isBusy}
-      onBack={onClose}
+      onBack={close}
       onTogglePin={() => update((current) => ({ ...current, isPinned: !current.isPinned }))}
       onSave={() => void _saveNote()}
     />

@@ -15,6 +15,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { DateTime } from '../../models/date_time';
 import { NOTE_TAGS } from '../../models/note';
+import { FONT_FAMILIES } from '../../theme/app_theme';
 import type { Brightness } from '../../theme/color_scheme';
 import { notePaletteFor } from '../../theme/note_palette';
 import { ExpressiveChip } from '../../widgets/expressive_chip';
@@ -50,7 +51,7 @@ export function EditorTools(props: EditorToolsProps) {
       sx={{
         flexShrink: 0,
         // On a short screen, or with large text, the panel scrolls itself and leaves the form room.
-        maxHeight: '45%',
+        maxHeight: '40%',
         overflowY: 'auto',
         backgroundColor: alpha(scheme.surfaceContainerLow, 0.5),
         borderTop: `0.5px solid ${alpha(scheme.outlineVariant, 0.6)}`,
@@ -126,6 +127,7 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
           pl: 1.5,
           pr: isSet ? 0.5 : 1.5,
           borderRadius: '20px',
+          fontFamily: FONT_FAMILIES.inter,
           fontSize: rem(12),
           fontWeight: 500,
         }}

@@ -12,6 +12,11 @@ import { useEditorScheme } from './editor_look';
 
 export const PIN_LENGTH_MESSAGE = 'PIN must be exactly 4 digits';
 
+// A password field makes the browser's (or the phone's autofill) password manager offer to keep
+// the PIN. Where the engine can draw plain text as dots the field is plain text drawn so; only
+// elsewhere is it a password field.
+const canMaskText = typeof CSS !== 'undefined' && CSS.supports?.('-webkit-text-security', 'disc') === true;
+
 export interface PinSetupDialogProps {
   isOpen: boolean;
   /** Four digits the user confirmed; the dialog is to close. */
@@ -63,7 +68,7 @@ function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, '
           value={entry}
           onChange={(event) => setEntry(event.target.value.slice(0, 4))}
           placeholder="xxxx"
-          type="password"
+          type={canMaskText ? 'text' : 'password'}
           fullWidth
           slotProps={{
             htmlInput: {
@@ -72,7 +77,13 @@ function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, '
               maxLength: 4,
               autoComplete: 'off',
               enterKeyHint: 'done',
-              style: { letterSpacing: '0.4em', textAlign: 'center' },
+              autoCorrect: 'off',
+              spellCheck: false,
+              style: {
+                letterSpacing: '0.4em',
+                textAlign: 'center',
+                ...(canMaskText ? { WebkitTextSecurity: 'disc' } : {}),
+              },
             },
           }}
           sx={{ '& .MuiOutlinedInput-root': { backgroundColor: scheme.surfaceContainerHighest, borderRadius: 3 } }}
