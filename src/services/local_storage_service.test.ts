@@ -1,7 +1,8 @@
 import { DateTime } from '../models/date_time';
-import { Folder } from '../models/folder';
+import type { Folder } from '../models/folder';
 import { isDigestPin, verifyPin } from '../models/lock_pin';
-import { Note } from '../models/note';
+import type { Note, NoteInit } from '../models/note';
+import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
 import { registerPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { LocalStorageService } from './local_storage_service';
@@ -10,37 +11,13 @@ import type { Live } from './live_view';
 let fake: FakePlatform;
 const store = () => new LocalStorageService();
 
-function makeNote(fields: Partial<ConstructorParameters<typeof Note>[0]> = {}): Note {
+function makeNote(fields: Partial<NoteInit> = {}): Note {
   const at = fake.clock.now();
-  return new Note({
-    id: '',
-    title: 'Note',
-    description: '',
-    colorIndex: 0,
-    userId: '',
-    isPinned: false,
-    isArchived: false,
-    tag: '',
-    createdAt: at,
-    updatedAt: at,
-    noteType: 'text',
-    checklistItems: [],
-    isLocked: false,
-    imagePaths: [],
-    isDeleted: false,
-    ...fields,
-  });
+  return baseNote({ id: '', title: 'Note', description: '', userId: '', createdAt: at, updatedAt: at, ...fields });
 }
 
 function makeFolder(name: string): Folder {
-  return new Folder({
-    id: '',
-    name,
-    iconCodePoint: 0xe2a3,
-    colorHex: 0xff4a6741,
-    userId: '',
-    createdAt: fake.clock.now(),
-  });
+  return baseFolder({ id: '', name, userId: '', createdAt: fake.clock.now() });
 }
 
 /** The next list the view delivers to a new listener (the current one), then stop listening. */
@@ -264,7 +241,7 @@ describe('saving', () => {
 });
 
 describe('operations', () => {
-  async function added(fields: Partial<ConstructorParameters<typeof Note>[0]> = {}): Promise<string> {
+  async function added(fields: Partial<NoteInit> = {}): Promise<string> {
     await store().addNote(makeNote(fields));
     return LocalStorageService.lastAddedNoteId ?? '';
   }

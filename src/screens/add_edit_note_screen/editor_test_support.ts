@@ -1,8 +1,9 @@
 // Small factories and a fresh fake device for the editor's tests. Only tests import this file.
 /* eslint-disable no-restricted-imports -- test support: it registers the fake device the tests run on */
 import { DateTime } from '../../models/date_time';
-import { Folder } from '../../models/folder';
-import { ChecklistItem, Note, type NoteInit } from '../../models/note';
+import type { Folder } from '../../models/folder';
+import { ChecklistItem, type Note, type NoteInit } from '../../models/note';
+import { makeFolder as baseFolder, makeNote as baseNote } from '../../models/test_records';
 import { registerPlatform } from '../../platform';
 import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
 import { LocalStorageService } from '../../services/local_storage_service';
@@ -11,22 +12,12 @@ import { NotificationService } from '../../services/notification_service';
 export const T0 = DateTime.local(2025, 3, 5, 9, 7);
 
 export function makeNote(fields: Partial<NoteInit> = {}): Note {
-  return new Note({
+  return baseNote({
     id: 'n1',
     title: 'Groceries',
     description: 'Milk',
-    colorIndex: 0,
-    userId: 'local_user',
-    isPinned: false,
-    isArchived: false,
-    tag: '',
     createdAt: DateTime.local(2025, 1, 1, 8, 0),
     updatedAt: DateTime.local(2025, 1, 2, 8, 0),
-    noteType: 'text',
-    checklistItems: [],
-    isLocked: false,
-    imagePaths: [],
-    isDeleted: false,
     ...fields,
   });
 }
@@ -34,15 +25,7 @@ export function makeNote(fields: Partial<NoteInit> = {}): Note {
 export const item = (id: string, text: string, isChecked = false) => new ChecklistItem(id, text, isChecked);
 
 export function makeFolder(id: string, name: string, fields: Partial<Folder> = {}): Folder {
-  return new Folder({
-    id,
-    name,
-    iconCodePoint: 0xe2a3,
-    colorHex: 0xff4a6741,
-    userId: 'local_user',
-    createdAt: T0,
-    ...fields,
-  });
+  return baseFolder({ id, name, createdAt: T0, ...fields });
 }
 
 /** A fresh store and scheduler on a fake device whose clock stands still at `T0` unless moved. */
