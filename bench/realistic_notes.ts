@@ -2,19 +2,20 @@
 // reminders, pins, tags, folders, a few archived and trashed.
 import { DateTime } from '../src/models/date_time';
 
-const WORDS =
+const WORDS = (
   'call mum about the weekend buy oat milk and bread renew passport before june book dentist ideas for the garden shed ' +
-  'paint colours sample draft the quarterly report ask about the budget meeting notes from standup fix the bike brakes'.split(
-    ' ',
-  );
+  'paint colours sample draft the quarterly report ask about the budget meeting notes from standup fix the bike brakes'
+).split(' ');
 const TAGS = ['', 'Personal', 'Work', 'Ideas', 'Important'];
 
 /** A deterministic generator, so every run measures the same bytes. */
 function seeded(seed: number): () => number {
-  let state = seed;
+  let state = seed >>> 0;
   return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
+    // In 32-bit integer steps: a product past 2^53 loses its low bits, and the sequence then
+    // falls into a short cycle that repeats the same few notes.
+    state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
+    return state / 4_294_967_296;
   };
 }
 

@@ -3,7 +3,7 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 
@@ -90,8 +90,7 @@ export function ListAppBar({ title, isGridLayout, onToggleLayout, onOpenDrawer }
         boxSizing: 'border-box',
         // Transparent over the empty top of the page; once notes pass beneath, the page's own
         // colour keeps the title readable.
-        backgroundColor: isScrolledUnder ? alpha(theme.palette.background.default, 0.96) : 'transparent',
-        backdropFilter: isScrolledUnder ? 'blur(12px)' : 'none',
+        backgroundColor: isScrolledUnder ? theme.palette.background.default : 'transparent',
         transition: 'background-color 150ms',
       }}
     >

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Note } from '../../models/note';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
@@ -17,6 +17,20 @@ export interface LayoutProps {
   notes: readonly Note[];
   isTrashView: boolean;
   handlers: SwipeCardHandlers;
+}
+
+/**
+ * The cards' keys: each note's id, so a card stays with its note across redraws; where a damaged
+ * or hand-edited file repeats an id, the repeats get keys of their own, or the list would mix
+ * their cards up and leave stale ones behind.
+ */
+export function cardKeys(notes: readonly Note[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return notes.map((note) => {
+    const repeats = seen.get(note.id) ?? 0;
+    seen.set(note.id, repeats + 1);
+    return repeats === 0 ? note.id : `${note.id}\u0000${repeats}`;
+  });
 }
 
 /**
@@ -53,12 +67,13 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
 export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInPage(container);
+  const keys = useMemo(() => cardKeys(notes), [notes]);
   const virtualizer = useWindowVirtualizer({
     count: notes.length,
     estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP,
     overscan: OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => notes[index]?.id ?? index,
+    getItemKey: (index) => keys[index] ?? index,
   });
   return (
     <Box
@@ -94,6 +109,7 @@ export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInPage(container);
   const width = useWidth(container);
+  const keys = useMemo(() => cardKeys(notes), [notes]);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
   const rowHeight = cellWidth / GRID_CELL_RATIO + CARD_GAP;
   const rowCount = Math.ceil(notes.length / 2);
@@ -116,7 +132,7 @@ export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
       {virtualizer.getVirtualItems().map((row) =>
         notes.slice(row.index * 2, row.index * 2 + 2).map((note, column) => (
           <Box
-            key={note.id}
+            key={keys[row.index * 2 + column]}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={row.index * 2 + column + 1}

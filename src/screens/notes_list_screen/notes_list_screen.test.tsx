@@ -179,6 +179,14 @@ describe('the notes area', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
   });
+  it('draws notes that share an id (a damaged file) on cards of their own, in both layouts', async () => {
+    const keyWarnings = vi.spyOn(console, 'error');
+    const user = await start({ notes: [makeNote('n1', { title: 'First' }), makeNote('n1', { title: 'Second' })] });
+    expect(titles()).toEqual(['First', 'Second']);
+    await user.click(screen.getByRole('button', { name: 'Show as grid' }));
+    expect(titles()).toEqual(['First', 'Second']);
+    expect(keyWarnings.mock.calls.flat().map(String).join('\n')).not.toContain('same key');
+  });
 });
 
 describe('the card actions', () => {

@@ -34,6 +34,7 @@ export const SearchBar = memo(function SearchBar({ onQuery }: { onQuery: (query:
             pl: 2,
             backgroundColor: theme.palette.scheme.surfaceContainerHigh,
           },
+          '& .MuiOutlinedInput-input': { pl: 0.5 },
           // The field offers no clear button; the browser's own one would be a second way out.
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}

@@ -229,11 +229,11 @@ export const SwipeCard = memo(function SwipeCard({
               fontFamily: FONT_FAMILIES.inter,
               fontWeight: 600,
               fontSize: '0.9375rem',
-              flexDirection: isEnd ? 'row' : 'row-reverse',
             }}
           >
-            <side.Icon sx={{ fontSize: 28 }} />
+            {isEnd && <side.Icon sx={{ fontSize: 28 }} />}
             <span>{side.text}</span>
+            {!isEnd && <side.Icon sx={{ fontSize: 28 }} />}
           </Box>
         )}
         <Box
