@@ -66,6 +66,10 @@ test('without biometrics a locked note asks for its PIN, refuses a wrong one and
   await pinDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(pinDialog(page)).toBeHidden();
   await expect(editorTitle(page)).toHaveCount(0);
+  // The focus is back on the card the dialog was opened from.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.querySelector('article h3')?.textContent))
+    .toBe('Passwords');
 });
 
 test('with a platform authenticator a verified user opens a locked note straight away, a refused one gets the PIN', async ({

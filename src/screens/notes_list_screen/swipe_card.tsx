@@ -69,6 +69,27 @@ function menuLabel(direction: SwipeDirection, isTrashView: boolean, note: Note):
   return swipeLabel(direction, isTrashView);
 }
 
+export interface DragEnd {
+  /** How far the card was dragged, in px; positive towards the end. */
+  readonly movement: number;
+  /** How fast the finger was moving when it lifted, in px/ms, whichever way. */
+  readonly speed: number;
+  /** Which way it was moving then: 1, -1 or 0. */
+  readonly direction: number;
+  readonly width: number;
+  /** The browser took the gesture over (a scroll began). */
+  readonly isCanceled: boolean;
+}
+
+/** Where a released drag sends the card: away in one direction, or back to its place. */
+export function swipeOutcome({ movement, speed, direction, width, isCanceled }: DragEnd): SwipeDirection | null {
+  if (isCanceled || movement === 0) return null;
+  const isFarEnough = Math.abs(movement) >= width * DISMISS_SHARE;
+  const isFling = speed >= FLING_SPEED && direction !== 0 && Math.sign(direction) === Math.sign(movement);
+  if (!isFarEnough && !isFling) return null;
+  return movement > 0 ? 'end' : 'start';
+}
+
 function canAnimate(element: Element | null, reduceMotion: boolean): element is HTMLElement {
   return element instanceof HTMLElement && typeof element.animate === 'function' && !reduceMotion;
 }
@@ -162,12 +183,9 @@ export const SwipeCard = memo(function SwipeCard({
       }
       if (!last) return;
       const width = outer.current?.getBoundingClientRect().width ?? Infinity;
-      const isFling = !canceled && vx >= FLING_SPEED && dx !== 0 && Math.sign(dx) === Math.sign(mx);
-      if (!canceled && mx !== 0 && (Math.abs(mx) >= width * DISMISS_SHARE || isFling)) {
-        void dismiss(mx > 0 ? 'end' : 'start', true);
-      } else {
-        void slideTo(0);
-      }
+      const outcome = swipeOutcome({ movement: mx, speed: vx, direction: dx, width, isCanceled: canceled });
+      if (outcome === null) void slideTo(0);
+      else void dismiss(outcome, true);
     },
     { axis: 'x', filterTaps: true, pointer: { capture: false, keys: false } },
   );
