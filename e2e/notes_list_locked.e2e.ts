@@ -45,7 +45,9 @@ test('without biometrics a locked note asks for its PIN, refuses a wrong one and
   await card(page, 'Passwords').getByRole('article').click();
   const pin = pinDialog(page).getByRole('textbox', { name: 'PIN' });
   await expect(pin).toBeFocused();
-  await expect(pin).toHaveAttribute('type', 'password');
+  // Drawn as dots, yet no password field, so no password manager offers to keep the PIN.
+  await expect(pin).toHaveCSS('-webkit-text-security', 'disc');
+  await expect(pin).not.toHaveAttribute('type', 'password');
   await expect(pin).toHaveAttribute('inputmode', 'numeric');
   await pin.pressSequentially('123456');
   await expect(pin).toHaveValue('1234');

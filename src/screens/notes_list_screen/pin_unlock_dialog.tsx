@@ -13,6 +13,10 @@ import { FONT_FAMILIES } from '../../theme/app_theme';
 
 export const PIN_LENGTH = 4;
 
+// A password field makes the browser's (or the phone's autofill) password manager offer to keep
+// the PIN. Where the engine can draw plain text as dots, the field is plain text drawn so.
+const canMaskText = typeof CSS !== 'undefined' && CSS.supports?.('-webkit-text-security', 'disc') === true;
+
 /**
  * `_showPinUnlockDialog`: asks for the locked note's PIN. A wrong one empties the field and
  * leaves the dialog open for another try; the right one closes it and opens the note.
@@ -98,7 +102,7 @@ function PinForm({
           inputRef={input}
           autoFocus
           fullWidth
-          type="password"
+          type={canMaskText ? 'text' : 'password'}
           value={pin}
           onChange={(event) => setPin(event.target.value.slice(0, PIN_LENGTH))}
           placeholder="xxxx"
@@ -109,8 +113,15 @@ function PinForm({
               pattern: '[0-9]*',
               maxLength: PIN_LENGTH,
               autoComplete: 'off',
+              autoCorrect: 'off',
+              spellCheck: false,
               enterKeyHint: 'done',
-              style: { letterSpacing: '0.5em', textAlign: 'center', fontSize: '1.25rem' },
+              style: {
+                letterSpacing: '0.5em',
+                textAlign: 'center',
+                fontSize: '1.25rem',
+                ...(canMaskText ? { WebkitTextSecurity: 'disc' } : {}),
+              },
             },
           }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' } }}
