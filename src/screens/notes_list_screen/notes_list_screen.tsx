@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Note } from '../../models/note';
 import { usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { AddEditNoteScreen } from '../add_edit_note_screen/add_edit_note_screen';
+import { lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
 import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
 import { useFeedbackMessages } from './feedback_messages';
-import { FolderDialog } from './folder_dialogs';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
 import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
@@ -26,9 +25,20 @@ import {
   titleFor,
   type ListView,
 } from './notes_filter';
-import { PinUnlockDialog } from './pin_unlock_dialog';
 import { SearchBar } from './search_bar';
 import { TagFilters } from './tag_filters';
+
+// The editor (with its pickers) is the largest part of the app; the list paints without it.
+const { Component: AddEditNoteScreen, preload: preloadEditor } = lazyComponent(() =>
+  import('../add_edit_note_screen/add_edit_note_screen').then((module) => module.AddEditNoteScreen),
+);
+
+const { Component: FolderDialog } = lazyComponent(() =>
+  import('./folder_dialogs').then((module) => module.FolderDialog),
+);
+const { Component: PinUnlockDialog } = lazyComponent(() =>
+  import('./pin_unlock_dialog').then((module) => module.PinUnlockDialog),
+);
 
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 /** Below the last card there is room for the pen button to float over nothing. */
@@ -53,6 +63,11 @@ function openStreams() {
  */
 export function NotesListScreen() {
   const [streams] = useState(openStreams);
+  useEffect(() => {
+    // Fetched once the list has painted, so the first tap on a note finds the editor ready.
+    const timer = setTimeout(() => void preloadEditor(), 500);
+    return () => clearTimeout(timer);
+  }, []);
   const notes = useLiveList(streams._notesStream);
   const archived = useLiveList(streams._archivedNotesStream);
   const trashed = useLiveList(streams._trashedNotesStream);
@@ -170,19 +185,23 @@ export function NotesListScreen() {
         onAddFolder={folderActions._showAddFolderDialog}
         onEditFolder={folderActions._showEditFolderDialog}
       />
-      <FolderDialog
-        request={folderActions.dialog}
-        onClose={folderActions.closeDialog}
-        onSubmit={folderActions.submit}
-        onDelete={folderActions.deleteFolder}
-      />
+      <OnceWanted isWanted={folderActions.dialog !== null}>
+        <FolderDialog
+          request={folderActions.dialog}
+          onClose={folderActions.closeDialog}
+          onSubmit={folderActions.submit}
+          onDelete={folderActions.deleteFolder}
+        />
+      </OnceWanted>
       <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
-      <PinUnlockDialog
-        note={actions.pinNote}
-        onCancel={actions.cancelPin}
-        onUnlocked={actions.onUnlocked}
-        onIncorrect={actions.onIncorrectPin}
-      />
+      <OnceWanted isWanted={actions.pinNote !== null}>
+        <PinUnlockDialog
+          note={actions.pinNote}
+          onCancel={actions.cancelPin}
+          onUnlocked={actions.onUnlocked}
+          onIncorrect={actions.onIncorrectPin}
+        />
+      </OnceWanted>
       {feedbackBar}
     </>
   );
