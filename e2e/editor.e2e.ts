@@ -47,7 +47,7 @@ test.describe('templates', () => {
 
     await page.reload();
     await card(page, fixture.bazarList.title).click();
-    expect(await rowTexts(page)).toEqual(fixture.bazarList.items);
+    await expect.poll(() => rowTexts(page)).toEqual(fixture.bazarList.items);
     await expect(templateSheet(page)).toHaveCount(0);
   });
 });
@@ -59,7 +59,7 @@ test('checklist rows and the body both survive type switches, and the save keeps
   await bodyInput(page).fill('Typed as text first');
   const switchType = page.getByRole('button', { name: 'Switch Note Type' });
   await switchType.click();
-  expect(await rowTexts(page)).toEqual(['']);
+  await expect.poll(() => rowTexts(page)).toEqual(['']);
   await listRows(page).first().fill('Paint the fence');
   await page.getByRole('button', { name: 'Add Item' }).click();
   await listRows(page).nth(1).fill('Call grandma');
@@ -68,7 +68,7 @@ test('checklist rows and the body both survive type switches, and the save keeps
   await switchType.click();
   await expect(bodyInput(page)).toHaveValue('Typed as text first');
   await switchType.click();
-  expect(await rowTexts(page)).toEqual(['Paint the fence', 'Call grandma']);
+  await expect.poll(() => rowTexts(page)).toEqual(['Paint the fence', 'Call grandma']);
   await expect(page.getByRole('checkbox', { name: 'Done, item 1' })).toBeChecked();
   await page.getByRole('button', { name: 'Add Item' }).click();
   await saveNote(page);
@@ -76,7 +76,7 @@ test('checklist rows and the body both survive type switches, and the save keeps
   await expect(card(page, 'Weekend')).toContainText('Paint the fenceCall grandma');
   await page.reload();
   await card(page, 'Weekend').click();
-  expect(await rowTexts(page)).toEqual(['Paint the fence', 'Call grandma']);
+  await expect.poll(() => rowTexts(page)).toEqual(['Paint the fence', 'Call grandma']);
   await switchType.click();
   await expect(bodyInput(page)).toHaveValue('');
 });

@@ -65,7 +65,7 @@ export function NotesListScreen() {
   const [streams] = useState(openStreams);
   useEffect(() => {
     // Fetched once the list has painted, so the first tap on a note finds the editor ready.
-    const timer = setTimeout(() => void preloadEditor(), 500);
+    const timer = setTimeout(() => void preloadEditor(), 0);
     return () => clearTimeout(timer);
   }, []);
   const notes = useLiveList(streams._notesStream);
