@@ -1,33 +1,9 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PAGES_URL } from './pages_url';
+import { addPlatformAuthenticator } from './virtual_authenticator';
 
 // WebAuthn refuses an IP address as the site's identity, so the pages are opened by host name here.
 const SERVICES = `${PAGES_URL}/services.html`;
-
-interface VirtualDevice {
-  cdp: CDPSession;
-  authenticatorId: string;
-}
-
-// A platform authenticator (Touch ID, Windows Hello, a phone's screen lock) as Chromium emulates it.
-async function addPlatformAuthenticator(page: Page, isUserVerified: boolean): Promise<VirtualDevice> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
-const credentialCount = async ({ cdp, authenticatorId }: VirtualDevice) =>
-  (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
 
 const authenticate = (page: Page) => page.evaluate(() => window.services.authenticate());
 
@@ -37,7 +13,7 @@ test('a verified user passes, with one credential made on first use and used fro
   expect(await page.evaluate(() => window.services.isBiometricAvailable())).toBe(true);
   expect(await authenticate(page)).toBe(true);
   expect(await authenticate(page)).toBe(true);
-  expect(await credentialCount(device)).toBe(1);
+  expect(await device.credentialCount()).toBe(1);
 });
 
 test('a user the authenticator does not verify is refused, at first use and later', async ({ page }) => {
@@ -68,5 +44,5 @@ test('on an IP address there is no biometric check, and the prompt is never show
   await page.goto(`${PAGES_URL.replace('localhost', '127.0.0.1')}/services.html`);
   expect(await page.evaluate(() => window.services.isBiometricAvailable())).toBe(false);
   expect(await authenticate(page)).toBe(false);
-  expect(await credentialCount(device)).toBe(0);
+  expect(await device.credentialCount()).toBe(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addNote, card, expectMessage } from './notes_list_helpers';
+import { addPlatformAuthenticator } from './virtual_authenticator';
 
 const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'Enter PIN to unlock' });
 const editorTitle = (page: Page) => page.getByRole('textbox', { name: 'Title' });
@@ -13,25 +14,6 @@ async function lockNote(page: Page, title: string, pin: string) {
   await setup.getByRole('button', { name: 'Set Lock' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(card(page, title)).toContainText('This note is locked');
-}
-
-async function addPlatformAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    setUserVerified: (isUserVerified: boolean) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-  };
 }
 
 test('without biometrics a locked note asks for its PIN, refuses a wrong one and opens with the right one', async ({

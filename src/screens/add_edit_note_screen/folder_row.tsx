@@ -7,12 +7,11 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha } from '@mui/material/styles';
 import type { Folder } from '../../models/folder';
-import { useBackHandler } from '../../navigation/back_stack';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
+import { BottomSheet } from './bottom_sheet';
 import { rem, useEditorScheme } from './editor_look';
 
 /** The folder a note will be saved in: the first of `folders` with that id, if any. */
@@ -77,24 +76,8 @@ export interface FolderPickerSheetProps {
 /** "Move to Folder": no folder, or one of the folders, oldest first. Open while `folders` is given. */
 export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPickerSheetProps) {
   const scheme = useEditorScheme();
-  const isOpen = folders !== null;
-  useBackHandler(isOpen, onDismiss);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={isOpen}
-      onClose={onDismiss}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Move to Folder',
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '80%', backgroundImage: 'none' },
-        },
-      }}
-    >
-      <SheetHandle />
+    <BottomSheet isOpen={folders !== null} label="Move to Folder" maxHeight="80%" onDismiss={onDismiss}>
       <Box
         component="h2"
         sx={{
@@ -127,26 +110,6 @@ export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPicker
           </ListItemButton>
         ))}
       </List>
-    </SwipeableDrawer>
-  );
-}
-
-/** The grip at the top of a sheet that tells it can be dragged down. */
-export function SheetHandle() {
-  const scheme = useEditorScheme();
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 32,
-        height: 4,
-        borderRadius: 2,
-        mx: 'auto',
-        mt: 1.5,
-        mb: 1,
-        backgroundColor: alpha(scheme.onSurfaceVariant, 0.4),
-        flexShrink: 0,
-      }}
-    />
+    </BottomSheet>
   );
 }

@@ -6,13 +6,11 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import { useBackHandler } from '../../navigation/back_stack';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import { rem, useEditorScheme } from './editor_look';
-import { SheetHandle } from './folder_row';
+import { BottomSheet } from './bottom_sheet';
 import { TEMPLATE_ROWS, type TemplateKind, type TemplateRow } from './templates';
 
 const TEMPLATE_ICONS: Record<TemplateKind, ComponentType<{ sx?: object }>> = {
@@ -34,23 +32,8 @@ export interface TemplateSheetProps {
 /** "Choose a template", offered once when a new note opens. */
 export function TemplateSheet({ isOpen, onChoose, onDismiss }: TemplateSheetProps) {
   const scheme = useEditorScheme();
-  useBackHandler(isOpen, onDismiss);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={isOpen}
-      onClose={onDismiss}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Choose a template',
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90%', backgroundImage: 'none' },
-        },
-      }}
-    >
-      <SheetHandle />
+    <BottomSheet isOpen={isOpen} label="Choose a template" maxHeight="90%" onDismiss={onDismiss}>
       <Box sx={{ px: 3, pt: 1, pb: 'calc(20px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
         <Box
           component="h2"
@@ -70,7 +53,7 @@ export function TemplateSheet({ isOpen, onChoose, onDismiss }: TemplateSheetProp
           ))}
         </List>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 
