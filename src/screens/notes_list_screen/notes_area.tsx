@@ -95,34 +95,29 @@ function Centred({ children }: { children: ReactNode }) {
 function _buildEmptyState(state: EmptyState, iconColor: string) {
   const Icon = EMPTY_ICONS[state.icon];
   return (
-    <Centred>
-      <Icon sx={{ fontSize: 72, color: iconColor, mb: 2 }} />
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          fontFamily: FONT_FAMILIES.plusJakartaSans,
-          fontSize: '1.25rem',
-          fontWeight: 700,
-          color: 'text.primary',
-        }}
-      >
-        {state.title}
-      </Box>
-      <Box
-        component="p"
-        sx={{ m: 0, mt: 1, fontFamily: FONT_FAMILIES.inter, fontSize: '0.875rem', color: 'text.secondary' }}
-      >
-        {state.subtitle}
-      </Box>
-    </Centred>
+    <Notice
+      icon={<Icon sx={{ fontSize: 72, color: iconColor, mb: 2 }} />}
+      title={state.title}
+      subtitle={state.subtitle}
+    />
   );
 }
 
 function NotReady() {
   return (
+    <Notice
+      icon={<WarningAmberRounded sx={{ fontSize: 64, color: 'error.main', mb: 2 }} />}
+      title="Storage Not Initialized"
+      subtitle="Local storage failed to initialize. Please check app permissions or restart the app."
+    />
+  );
+}
+
+/** A large icon, a heading and a line of text in the middle of the notes area. */
+function Notice({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
+  return (
     <Centred>
-      <WarningAmberRounded sx={{ fontSize: 64, color: 'error.main', mb: 2 }} />
+      {icon}
       <Box
         component="h2"
         sx={{
@@ -133,13 +128,13 @@ function NotReady() {
           color: 'text.primary',
         }}
       >
-        Storage Not Initialized
+        {title}
       </Box>
       <Box
         component="p"
         sx={{ m: 0, mt: 1, fontFamily: FONT_FAMILIES.inter, fontSize: '0.875rem', color: 'text.secondary' }}
       >
-        Local storage failed to initialize. Please check app permissions or restart the app.
+        {subtitle}
       </Box>
     </Centred>
   );
