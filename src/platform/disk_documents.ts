@@ -17,12 +17,13 @@ export class DiskDocuments implements DocumentsPart {
     return this.directory;
   }
 
-  async exists(name: string): Promise<boolean> {
-    return (await this.stat(this.file(name))) !== null;
-  }
-
-  readText(name: string): Promise<string> {
-    return readFile(this.file(name), 'utf8');
+  async readText(name: string): Promise<string | null> {
+    try {
+      return await readFile(this.file(name), 'utf8');
+    } catch (error) {
+      if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return null;
+      throw error;
+    }
   }
 
   async writeText(name: string, text: string): Promise<void> {

@@ -10,16 +10,15 @@ describe('documents on the web (the Filesystem plugin over IndexedDB)', () => {
 
   it('writes, reads, replaces and renames whole files in the data directory', async () => {
     expect(await documents.directoryPath()).toBe('/DATA');
-    expect(await documents.exists('notes.json')).toBe(false);
+    expect(await documents.readText('notes.json')).toBeNull();
     await documents.writeText('notes.json', '[{"title":"Café ☕"}]');
+    expect(await documents.readText('notes.json')).toBe('[{"title":"Café ☕"}]');
     await documents.writeText('notes.json', '[]');
-    expect(await documents.exists('notes.json')).toBe(true);
     expect(await documents.readText('notes.json')).toBe('[]');
 
     await documents.rename('notes.json', 'notes.json.unreadable-1');
-    expect(await documents.exists('notes.json')).toBe(false);
+    expect(await documents.readText('notes.json')).toBeNull();
     expect(await documents.readText('notes.json.unreadable-1')).toBe('[]');
-    await expect(documents.readText('notes.json')).rejects.toThrow();
   });
 
   it('copies a picked picture in and finds it again by its full path', async () => {
@@ -50,6 +49,7 @@ function nativeLikeFilesystem(files: Map<string, string>, failRenames: { count: 
       return { size: files.get(path)?.length ?? 0 };
     },
     async readFile({ path }: { path: string }) {
+      if (path === 'locked.json') throw new Error('Permission denied');
       const data = files.get(path);
       if (data === undefined) throw new Error('File does not exist');
       return { data };
@@ -78,6 +78,13 @@ describe('documents in the native shell', () => {
     expect(await documents.directoryPath()).toBe('/data/user/0/app/files');
   });
 
+  it('tells a missing file from one that is there but cannot be read', async () => {
+    const files = new Map([['locked.json', '[]']]);
+    const documents = createDocuments(nativeLikeFilesystem(files, { count: 0 }), true, () => {});
+    expect(await documents.readText('notes.json')).toBeNull();
+    await expect(documents.readText('locked.json')).rejects.toThrow('Permission denied');
+  });
+
   it('writes through a temporary file and recovers it after a save cut off mid-rename', async () => {
     const files = new Map([['notes.json', '["old"]']]);
     const failRenames = { count: 1 };
@@ -87,7 +94,6 @@ describe('documents in the native shell', () => {
     await expect(documents.writeText('notes.json', '["new"]')).rejects.toThrow('killed mid-rename');
     expect([...files.keys()]).toEqual(['notes.json.tmp']);
 
-    expect(await documents.exists('notes.json')).toBe(true);
     expect(await documents.readText('notes.json')).toBe('["new"]');
     expect(log).toEqual(['Recovered notes.json from notes.json.tmp left by an unfinished save']);
 

@@ -68,15 +68,16 @@ export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (l
   return {
     directoryPath,
 
-    async exists(name) {
-      await recoverLeftover(name);
-      return rawExists(name);
-    },
-
     async readText(name) {
       await recoverLeftover(name);
-      const { data } = await fs.readFile({ ...inData(name), encoding: Encoding.UTF8 });
-      return typeof data === 'string' ? data : await data.text();
+      try {
+        const { data } = await fs.readFile({ ...inData(name), encoding: Encoding.UTF8 });
+        return typeof data === 'string' ? data : await data.text();
+      } catch (error) {
+        // The plugin reports a missing file as an error like any other: ask again to tell them apart.
+        if (await rawExists(name)) throw error;
+        return null;
+      }
     },
 
     async writeText(name, text) {

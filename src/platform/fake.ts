@@ -52,17 +52,10 @@ export class FakeDocuments implements DocumentsPart {
     return FAKE_DOCUMENTS_DIR;
   }
 
-  async exists(name: string): Promise<boolean> {
-    assertPlainName(name);
-    return this.files.has(name);
-  }
-
-  async readText(name: string): Promise<string> {
+  async readText(name: string): Promise<string | null> {
     assertPlainName(name);
     await interfere(this.readInterference);
-    const text = this.files.get(name);
-    if (text === undefined) throw new Error(`File does not exist: ${name}`);
-    return text;
+    return this.files.get(name) ?? null;
   }
 
   async writeText(name: string, text: string): Promise<void> {

@@ -7,9 +7,11 @@ import type { DateTime } from '../models/date_time';
 export interface DocumentsPart {
   /** Full path of the documents directory, without a trailing slash. */
   directoryPath(): Promise<string>;
-  exists(name: string): Promise<boolean>;
-  /** Whole UTF-8 text of a file; rejects when it cannot be read. */
-  readText(name: string): Promise<string>;
+  /**
+   * Whole UTF-8 text of a file, or null when there is no such file; rejects when it is there but
+   * cannot be read. One call, because on the web every look at a file loads all of it.
+   */
+  readText(name: string): Promise<string | null>;
   /** Replaces the whole file, all or nothing: a reader sees the old text or the new, never a mix. */
   writeText(name: string, text: string): Promise<void>;
   /** Gives a file a new name; the data exists under one of the two names at every moment. */

@@ -114,6 +114,15 @@ describe('loading', () => {
     expect([...fake.documents.files.keys()].filter((name) => name.includes('unreadable'))).toHaveLength(1);
   });
 
+  it('keeps aside a file that is there but could not be read', async () => {
+    fake.documents.readInterference.push(new Error('I/O error'));
+    await start({ 'notes.json': '[{"title":"Kept"}]' });
+    expect(fake.logLines).toEqual(['LocalStorageService initialization error: I/O error']);
+    await store().addNote(makeNote({ title: 'New' }));
+    const aside = [...fake.documents.files.keys()].find((name) => name.startsWith('notes.json.unreadable-'));
+    expect(fake.documents.files.get(aside ?? '')).toBe('[{"title":"Kept"}]');
+  });
+
   it('does not overwrite an unreadable file it could not move aside', async () => {
     await start({ 'notes.json': 'garbage' });
     fake.documents.renameInterference.push(new Error('read-only'));

@@ -109,16 +109,15 @@ export class LocalStorageService {
     fromMap: (map: Record<string, unknown>, id: string, now: DateTime) => T,
   ) {
     const documents = platform().documents;
-    let text: string;
+    let text: string | null;
     try {
-      if (!(await documents.exists(file.name))) return [];
       text = await documents.readText(file.name);
     } catch (error) {
       file.isUnreadable = true;
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
       return null;
     }
-    if (text === '') return [];
+    if (text === null || text === '') return [];
     try {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new TypeError(`${file.name} does not hold a JSON array`);
