@@ -9,6 +9,7 @@ import {
   type CancelOptions,
   type Channel,
   type LocalNotificationSchema,
+  type PendingResult,
   type PermissionStatus,
   type ScheduleOptions,
   type ScheduleResult,
@@ -23,6 +24,9 @@ export const PAST_INSTANT_MESSAGE = 'Must be a date in the future';
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 export const PENDING_REMINDERS_KEY = 'scriva.pendingReminders';
+
+/** iOS holds at most this many pending notifications of an app and silently drops the rest. */
+export const IOS_PENDING_LIMIT = 64;
 
 /** The plugin's refusal to schedule anything while the user has turned the app's notifications off. */
 const NOTIFICATIONS_DISABLED_CODE = 'OS-PLUG-LNOT-0005';
@@ -42,6 +46,7 @@ export function createScheduler(isNative: boolean, log: (line: string) => void):
       createChannel: (channel) => LocalNotifications.createChannel(channel),
       schedule: (options) => LocalNotifications.schedule(options),
       cancel: (options) => LocalNotifications.cancel(options),
+      getPending: () => LocalNotifications.getPending(),
       requestPermissions: () => LocalNotifications.requestPermissions(),
       checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
       onTap: (listener) => LocalNotifications.addListener('localNotificationActionPerformed', () => listener()),
@@ -59,18 +64,25 @@ export interface NativeSchedulerDeps {
     createChannel(channel: Channel): Promise<void>;
     schedule(options: ScheduleOptions): Promise<ScheduleResult>;
     cancel(options: CancelOptions): Promise<void>;
+    getPending(): Promise<PendingResult>;
     requestPermissions(): Promise<PermissionStatus>;
     checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
     onTap(listener: () => void): Promise<unknown>;
   };
   isAndroid: boolean;
   onResume(listener: () => void): Promise<unknown>;
+  /** Where iOS keeps the reminders beyond the ones it holds itself. */
+  store?: Pick<ReminderStore, 'load' | 'save'>;
   now(): number;
   log(line: string): void;
 }
 
-export function createNativeScheduler({ plugin, isAndroid, onResume, now, log }: NativeSchedulerDeps): SchedulerPart {
+export function createNativeScheduler(deps: NativeSchedulerDeps): SchedulerPart {
+  const { plugin, isAndroid, onResume, now, log } = deps;
   let setup: SchedulerSetup | null = null;
+  // Every reminder asked for on iOS, so that the soonest ones can be handed over again as the
+  // ones the OS holds fire.
+  const iosStore = isAndroid ? null : (deps.store ?? new ReminderStore(log));
   let channelReady: Promise<void> | null = null;
   // Android 12+ lets the user (and Android 14 by default) refuse exact alarms; below that, and
   // on iOS, every alarm is exact.
@@ -105,8 +117,13 @@ export function createNativeScheduler({ plugin, isAndroid, onResume, now, log }:
       await plugin.onTap(() => given.onTap(''));
       await ensureChannel();
       await checkExactSetting();
-      // The user may have changed the setting in the system settings meanwhile.
-      await onResume(() => void checkExactSetting());
+      // The user may have changed the setting in the system settings meanwhile; on iOS the
+      // reminders the OS held may have fired, leaving room for later ones.
+      await onResume(() => {
+        void checkExactSetting();
+        refillIos().catch((error: unknown) => log(`Could not hand iOS the next reminders: ${errorText(error)}`));
+      });
+      await refillIos();
     },
 
     async requestPermission() {
@@ -115,6 +132,14 @@ export function createNativeScheduler({ plugin, isAndroid, onResume, now, log }:
 
     async schedule(request) {
       assertFuture(request, now());
+      if (iosStore !== null) {
+        const others = iosStore.load().filter((r) => r.id !== request.id);
+        iosStore.save([...others, toStoredReminder(request)]);
+        // Withdrawn first, so that the refill hands over the new time rather than keep the old.
+        await plugin.cancel({ notifications: [{ id: request.id }] });
+        await refillIos();
+        return;
+      }
       await ensureChannel();
       // Without the exact alarm setting the plugin opens the system's "Alarms & reminders" screen
       // and waits for the user; that is offered once per run. Later reminders are scheduled
@@ -153,8 +178,58 @@ export function createNativeScheduler({ plugin, isAndroid, onResume, now, log }:
 
     async cancel(id) {
       await plugin.cancel({ notifications: [{ id }] });
+      if (iosStore === null) return;
+      iosStore.save(iosStore.load().filter((r) => r.id !== id));
+      await refillIos();
     },
   } satisfies SchedulerPart;
+
+  /**
+   * Hands iOS the soonest future reminders, as many as it keeps, and takes back any it holds
+   * beyond them. Run after every change and whenever the app comes to the front.
+   */
+  async function refillIos(): Promise<void> {
+    if (iosStore === null) return;
+    const nowMicros = now() * 1000;
+    const future = iosStore.load().filter((r) => r.at > nowMicros);
+    iosStore.save(future);
+    const soonest = [...future].sort((a, b) => a.at - b.at).slice(0, IOS_PENDING_LIMIT);
+    const wanted = new Set(soonest.map((r) => r.id));
+    const held = new Set((await plugin.getPending()).notifications.map((n) => n.id));
+    // Only reminders of its own are taken back: one it never recorded is left to the OS.
+    const extra = future.filter((r) => held.has(r.id) && !wanted.has(r.id)).map((r) => r.id);
+    if (extra.length > 0) await plugin.cancel({ notifications: extra.map((id) => ({ id })) });
+    const missing = soonest.filter((r) => !held.has(r.id));
+    if (missing.length === 0) return;
+    try {
+      await plugin.schedule({ notifications: missing.map((r) => iosNotification(r)) });
+    } catch (error) {
+      if (!isNotificationsDisabled(error)) throw error;
+      log('Reminders not scheduled: notifications are turned off for this app');
+    }
+  }
+
+  function iosNotification(reminder: StoredReminder): LocalNotificationSchema {
+    return {
+      id: reminder.id,
+      title: reminder.title,
+      body: reminder.body,
+      schedule: { at: new Date(Math.floor(reminder.at / 1000)), allowWhileIdle: true },
+      autoCancel: true,
+      ongoing: false,
+      foreground: true,
+    };
+  }
+}
+
+function toStoredReminder(request: ReminderRequest): StoredReminder {
+  return {
+    id: request.id,
+    title: request.title,
+    body: request.body,
+    at: request.at.epochMicros,
+    channelId: request.channelId,
+  };
 }
 
 interface StoredReminder {
