@@ -116,6 +116,14 @@ describe('NotificationService', () => {
     await expect(remind(7, NOW.addMicros(MINUTE))).rejects.toThrow('NotificationService.init has not run');
   });
 
+  it('drops a passed time without error even before init has run', async () => {
+    const uninitialized = createFakePlatform();
+    uninitialized.clock.set(NOW);
+    registerPlatform(uninitialized);
+    await expect(remind(7, NOW.addMicros(-MINUTE))).resolves.toBeUndefined();
+    expect(uninitialized.scheduler.calls).toEqual([]);
+  });
+
   it('lets an error of the scheduler reach the caller', async () => {
     fake.scheduler.scheduleInterference.push(new Error('Must be a date in the future'));
     await expect(remind(7, NOW.addMicros(MINUTE))).rejects.toThrow('Must be a date in the future');

@@ -62,8 +62,9 @@ export class NotificationService {
     body: string;
     scheduledTime: DateTime;
   }): Promise<void> {
-    const scheduler = this.initializedScheduler();
+    // A passed time is no error of any kind, not even for a scheduler that is not ready yet.
     if (scheduledTime.isBefore(platform().clock.now())) return;
+    const scheduler = this.initializedScheduler();
     assertNotificationId(id);
     await scheduler.schedule({ id, title, body, at: scheduledTime.toUtc(), channelId: REMINDER_CHANNEL.id });
   }
