@@ -9,7 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { alpha, useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, type Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
 import { FONT_FAMILIES } from '../../theme/app_theme';
@@ -33,7 +33,7 @@ export interface FolderDialogProps {
   onClose: () => void;
   /** "Create" or "Save" with a name that is not blank. */
   onSubmit: (request: FolderDialogRequest, values: FolderValues) => Promise<void>;
-  /** "Delete Folder" in the confirmation; `closeBoth` closes it and the edit dialog. */
+  /** "Delete Folder" in the confirmation; `closeBoth` closes it and the edit dialog if it is still up. */
   onDelete: (folder: Folder, closeBoth: () => void) => Promise<void>;
 }
 
@@ -83,6 +83,13 @@ function FolderForm({
   const [iconCodePoint, setIconCodePoint] = useState(stored?.iconCodePoint ?? DEFAULT_FOLDER_ICON);
   const [isSaving, setIsSaving] = useState(false);
   const [isConfirmingDelete, setIsConfirmingDelete] = useState(false);
+  // Read when a deletion completes: if its confirmation was cancelled meanwhile, the user is back
+  // in "Edit folder" and it stays open.
+  const isConfirmationOpen = useRef(false);
+  const showConfirmation = (isShown: boolean) => {
+    isConfirmationOpen.current = isShown;
+    setIsConfirmingDelete(isShown);
+  };
   const theme = useTheme();
   const colorLabelId = useId();
   const iconLabelId = useId();
@@ -174,7 +181,7 @@ function FolderForm({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         {stored !== null && (
-          <Button color="error" onClick={() => setIsConfirmingDelete(true)} sx={{ mr: 'auto' }}>
+          <Button color="error" onClick={() => showConfirmation(true)} sx={{ mr: 'auto' }}>
             Delete
           </Button>
         )}
@@ -186,10 +193,11 @@ function FolderForm({
       {stored !== null && (
         <DeleteFolderConfirmation
           isOpen={isConfirmingDelete}
-          onCancel={() => setIsConfirmingDelete(false)}
+          onCancel={() => showConfirmation(false)}
           onConfirm={() =>
             onDelete(stored, () => {
-              setIsConfirmingDelete(false);
+              if (!isConfirmationOpen.current) return;
+              showConfirmation(false);
               onClose();
             })
           }

@@ -5,6 +5,7 @@ import { DateTime } from '../../models/date_time';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, Folder } from '../../models/folder';
 import { digestPin } from '../../models/lock_pin';
 import type { Note, NoteInit } from '../../models/note';
+import { heldBackSteps } from '../../navigation/back_stack';
 import { PageStack } from '../../navigation/page_stack';
 import { registerPlatform } from '../../platform';
 import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
@@ -414,6 +415,41 @@ describe('the folders', () => {
     expect(stored('notes.json')[0]).toMatchObject({ title: 'Plan', folderId: null });
     expect(within(drawer).getByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('Scriva', { selector: 'header h1 span' })).toBeInTheDocument();
+  });
+
+  it('leaves "Edit folder" open when its confirmation was cancelled while the deletion ran', async () => {
+    const deleteFolder = LocalStorageService.prototype.deleteFolder;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(LocalStorageService.prototype, 'deleteFolder').mockImplementation(async function (
+      this: LocalStorageService,
+      id: string,
+    ) {
+      await gate;
+      return deleteFolder.call(this, id);
+    });
+    const user = await start({ folders: [makeFolder('f1', 'Work'), makeFolder('f2', 'Home')] });
+    await chooseView(user, 'Work');
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+    await user.click(within(drawer).getByRole('button', { name: 'Edit folder Work' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Edit folder' })).getByRole('button', { name: 'Delete' }),
+    );
+    const confirm = await screen.findByRole('dialog', { name: 'Delete folder?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Delete Folder' }));
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete folder?' })).toBeNull());
+    // The drawer and "Edit folder" each answer the back action while they are open.
+    const openLayers = heldBackSteps();
+
+    await act(async () => release());
+    await waitFor(() => expect(stored('folders.json').map((folder) => folder['name'])).toEqual(['Home']));
+    expect(await screen.findByText('Scriva', { selector: 'header h1 span' })).toBeInTheDocument();
+    expect(heldBackSteps()).toBe(openLayers);
+    expect(screen.getByRole('dialog', { name: 'Edit folder' })).toBeInTheDocument();
   });
 
   it.each([
