@@ -111,6 +111,16 @@ describe('the record a save builds', () => {
     expect(record.updatedAt.equals(now)).toBe(true);
   });
 
+  it('stores no PIN for a note that is not locked, even one a file gave a PIN', () => {
+    const note = makeNote({ isLocked: false, lockPin: '1234' });
+    const record = buildNoteRecord(initialEditorState(note, null), note, { title: 't', body: 'b', checklist: [] }, now);
+    expect(record.lockPin).toBeNull();
+    const locked = makeNote({ isLocked: true, lockPin: '1234' });
+    expect(
+      buildNoteRecord(initialEditorState(locked, null), locked, { title: 't', body: 'b', checklist: [] }, now).lockPin,
+    ).toBe('1234');
+  });
+
   it('stores no description for a checklist, even when the hidden body holds text', () => {
     const state = { ...initialEditorState(null, null), noteType: 'checklist', descText: 'from before' };
     const record = buildNoteRecord(state, null, { title: '', body: 'from before', checklist: [] }, now);

@@ -67,7 +67,7 @@ export function buildNoteRecord(
     noteType: state.noteType,
     checklistItems: [...content.checklist],
     isLocked: state.isLocked,
-    lockPin: state.lockPin,
+    lockPin: state.isLocked ? state.lockPin : null,
     reminderDateTime: state.reminderDateTime,
     imagePaths: [...state.imagePaths],
     isDeleted: note?.isDeleted ?? false,

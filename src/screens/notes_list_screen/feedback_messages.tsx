@@ -79,6 +79,8 @@ export function useFeedbackMessages(bottomOffset: string) {
                     >
                       {current.actionLabel}
                     </Button>
+                    {/* A bar with Undo stays until it is swiped away; this is the way for whoever
+                        cannot swipe (a screen reader, a keyboard). */}
                     <IconButton size="small" aria-label="Dismiss" onClick={close} sx={{ color: 'inherit' }}>
                       <CloseRounded fontSize="small" />
                     </IconButton>
