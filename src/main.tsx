@@ -13,14 +13,20 @@ import { AppTheme } from './theme/app_theme';
 
 export const APP_TITLE = 'Scriva';
 
+function themeFor(prefersDark: boolean, prefersMoreContrast: boolean) {
+  if (prefersMoreContrast) return prefersDark ? AppTheme.darkMoreContrast : AppTheme.lightMoreContrast;
+  return prefersDark ? AppTheme.dark : AppTheme.light;
+}
+
 /** The application root: title, the two themes following the device's setting, and the home screen. */
 export function MyApp() {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const prefersMoreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={prefersDark ? AppTheme.dark : AppTheme.light}>
+    <ThemeProvider theme={themeFor(prefersDark, prefersMoreContrast)}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
       <PageStack>

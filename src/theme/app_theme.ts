@@ -205,7 +205,8 @@ function _inputTheme(scheme: ColorScheme): Components<Theme> {
     MuiOutlinedInput: {
       styleOverrides: {
         root: { '&.MuiInputBase-multiline': { padding: '12px 16px' } },
-        input: { padding: '12px 16px', '&.MuiInputBase-inputMultiline': { padding: 0 } },
+        // 24 of text inside the 12 above and below: a one-line field is a 48 touch target.
+        input: { padding: '12px 16px', minHeight: 24, '&.MuiInputBase-inputMultiline': { padding: 0 } },
         // No border in any state: resting, hovered, focused or in error.
         notchedOutline: { border: 'none' },
       },
@@ -290,7 +291,15 @@ function _surfaceTheme(scheme: ColorScheme): Components<Theme> {
     },
     MuiDrawer: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerLow } } },
     MuiPopover: { styleOverrides: { paper: { backgroundColor: scheme.surfaceContainer } } },
-    MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+    // Every button takes a 48 touch, whatever its size draws.
+    MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: 48 } } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    // Whoever asked the device for less motion gets no spreading ripple under the finger.
+    MuiButtonBase: {
+      styleOverrides: {
+        root: { '@media (prefers-reduced-motion: reduce)': { '& .MuiTouchRipple-root': { display: 'none' } } },
+      },
+    },
   };
 }
 
@@ -301,8 +310,17 @@ const PAGE_TRANSITION: PageTransition = {
   exitToScale: 1.05,
 };
 
-function buildTheme(brightness: Brightness): Theme {
-  const scheme = buildColorScheme(brightness);
+/**
+ * Under the device's "more contrast" setting the muted roles take the full ones' colours, so
+ * secondary text, hints and outlines drawn at their usual opacities come out stronger still.
+ */
+function withMoreContrast(scheme: ColorScheme): ColorScheme {
+  return { ...scheme, onSurfaceVariant: scheme.onSurface, outlineVariant: scheme.outline, outline: scheme.onSurface };
+}
+
+function buildTheme(brightness: Brightness, isMoreContrast = false): Theme {
+  const baseScheme = buildColorScheme(brightness);
+  const scheme = isMoreContrast ? withMoreContrast(baseScheme) : baseScheme;
   return createTheme({
     palette: {
       mode: brightness,
@@ -360,4 +378,7 @@ function buildTheme(brightness: Brightness): Theme {
 export const AppTheme = {
   light: buildTheme('light'),
   dark: buildTheme('dark'),
+  /** The same themes for the device's "more contrast" setting. */
+  lightMoreContrast: buildTheme('light', true),
+  darkMoreContrast: buildTheme('dark', true),
 } as const;

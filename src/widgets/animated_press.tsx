@@ -156,6 +156,8 @@ class _AnimatedPressState {
 function isFromNestedControl(event: SyntheticEvent<HTMLElement>): boolean {
   if (!(event.target instanceof Element)) return false;
   const control = event.target.closest('button, a[href], input, select, textarea, [role="button"], [data-no-press]');
+  // The content's own stand-in for the whole press (a button laid over it for screen readers).
+  if (control?.hasAttribute('data-press-surface') === true) return false;
   return control !== null && control !== event.currentTarget && event.currentTarget.contains(control);
 }
 

@@ -41,6 +41,8 @@ export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipPr
         transition: ['background-color', 'color', 'border-color', 'font-weight']
           .map((property) => `${property} 200ms ${EASE_OUT_CUBIC}`)
           .join(', '),
+        // A finger-sized target, 48 high, around the 32 of the chip's shape.
+        '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
         '&.Mui-focusVisible': { outline: '2px solid', outlineColor: theme.palette.primary.main, outlineOffset: '2px' },
       }}
     >

@@ -134,17 +134,19 @@ describe('NoteCard colours', () => {
 
   it('draws the pin amber when pinned and faint when not', () => {
     const pinned = renderCard(makeNote({ isPinned: true }));
-    expect(screen.getByRole('button', { name: 'Pin note', pressed: true })).toHaveStyle({ color: '#d4a04a' });
+    expect(screen.getByRole('button', { name: 'Pin Team meeting', pressed: true })).toHaveStyle({ color: '#d4a04a' });
     pinned.view.unmount();
     renderCard(makeNote({ isPinned: false }));
-    expect(screen.getByRole('button', { name: 'Pin note', pressed: false })).not.toHaveStyle({ color: '#d4a04a' });
+    expect(screen.getByRole('button', { name: 'Pin Team meeting', pressed: false })).not.toHaveStyle({
+      color: '#d4a04a',
+    });
   });
 });
 
 describe('NoteCard taps', () => {
   it('a tap on the pin toggles the pin only; a tap on the card opens it', async () => {
     const { onTap, onPin } = renderCard(makeNote());
-    await userEvent.click(screen.getByRole('button', { name: 'Pin note' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Pin Team meeting' }));
     expect(onPin).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('Team meeting'));

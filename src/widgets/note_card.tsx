@@ -22,6 +22,8 @@ import { AnimatedPress } from './animated_press';
 /** The amber of a pinned note's pin. */
 const PIN_AMBER = '#d4a04a';
 const CHECKLIST_PREVIEW_ROWS = 3;
+/** An unpinned pin: faint, but still there to be seen (3:1 against the card). */
+const PIN_OFF_OPACITY = 0.3;
 
 export interface NoteCardProps {
   note: Note;
@@ -66,14 +68,19 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
   const scheme = theme.palette.scheme;
   const colors = noteColors(note.colorIndex, theme.palette.mode);
   const titleId = useId();
+  const bodyId = useId();
   const firstPicture = note.isLocked ? undefined : note.imagePaths[0];
+  const title = note.title === '' ? 'Untitled' : note.title;
 
   return (
-    <AnimatedPress onTap={onTap} sx={{ borderRadius: '22px', height: isGrid ? '100%' : 'auto' }}>
+    // The card's own button below is what the keyboard and screen readers reach; the whole card
+    // still takes the finger.
+    <AnimatedPress onTap={onTap} tabIndex={-1} sx={{ borderRadius: '22px', height: isGrid ? '100%' : 'auto' }}>
       <Box
         component="article"
         aria-labelledby={titleId}
         sx={{
+          position: 'relative',
           display: 'flex',
           flexDirection: 'column',
           height: isGrid ? '100%' : 'auto',
@@ -86,6 +93,16 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
           '& > *': { flexShrink: 0 },
         }}
       >
+        {/* Laid over the whole card, so it is announced as a button named by the title and read
+            out with what the card shows, and a screen reader's touch finds it anywhere. */}
+        <Box
+          component="button"
+          type="button"
+          data-press-surface
+          aria-labelledby={titleId}
+          aria-describedby={bodyId}
+          sx={openButtonSx}
+        />
         {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid)}
         <Box sx={{ p: '20px' }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
@@ -106,29 +123,71 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
                 ...clampLines(isGrid ? 2 : 1),
               }}
             >
-              {note.title === '' ? 'Untitled' : note.title}
+              {title}
             </Box>
-            <PinButton isPinned={note.isPinned} onPin={onPin} scheme={scheme} />
+            <PinButton title={title} isPinned={note.isPinned} onPin={onPin} scheme={scheme} />
           </Box>
-          <Box sx={{ mt: '10px' }}>
+          <Box id={bodyId} sx={{ mt: '10px' }}>
             {note.isLocked
               ? _buildLockedContent(scheme)
               : note.isChecklist
                 ? _buildChecklistPreview(note.checklistItems, scheme)
                 : _buildTextContent(note.description, isGrid, scheme)}
+            {_buildBadgesRow(note, now ?? localNow(), scheme)}
           </Box>
-          {_buildBadgesRow(note, now ?? localNow(), scheme)}
         </Box>
       </Box>
     </AnimatedPress>
   );
 }
 
-function PinButton({ isPinned, onPin, scheme }: { isPinned: boolean; onPin: () => void; scheme: ColorScheme }) {
+/** Words a screen reader says where the card shows a glyph or a colour. */
+function Spoken({ children }: { children: string }) {
+  return (
+    <Box component="span" sx={visuallyHidden}>
+      {children}
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+const openButtonSx = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 0,
+  m: 0,
+  p: 0,
+  border: 0,
+  borderRadius: '22px',
+  background: 'transparent',
+  cursor: 'pointer',
+  outline: 'none',
+  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
+} as const;
+
+interface PinButtonProps {
+  title: string;
+  isPinned: boolean;
+  onPin: () => void;
+  scheme: ColorScheme;
+}
+
+function PinButton({ title, isPinned, onPin, scheme }: PinButtonProps) {
   const Icon = isPinned ? PushPin : PushPinOutlined;
   return (
     <IconButton
-      aria-label="Pin note"
+      aria-label={`Pin ${title}`}
       aria-pressed={isPinned}
       onClick={(event) => {
         // The pin is a control of its own: its tap must not also open the note.
@@ -137,13 +196,14 @@ function PinButton({ isPinned, onPin, scheme }: { isPinned: boolean; onPin: () =
       }}
       sx={{
         p: 0,
-        // The title's first line is 22 high; the pin sits centred on it.
-        mt: '2px',
-        width: 18,
-        height: 18,
-        color: isPinned ? PIN_AMBER : alpha(scheme.onSurfaceVariant, 0.3),
-        // A finger-sized target around the small glyph, without moving the layout.
-        '&::after': { content: '""', position: 'absolute', inset: '-11px' },
+        // A finger-sized target around the 18 glyph; the margins give the layout back what the
+        // target adds, and keep the glyph centred on the title's first line (22 high).
+        width: 48,
+        height: 48,
+        m: '-15px',
+        mt: '-13px',
+        zIndex: 1,
+        color: isPinned ? PIN_AMBER : alpha(scheme.onSurfaceVariant, PIN_OFF_OPACITY),
       }}
     >
       <Icon sx={{ fontSize: 18 }} />
@@ -194,6 +254,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
               sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}
             >
               <CheckIcon sx={{ fontSize: 14, flexShrink: 0, color: item.isChecked ? scheme.primary : muted(0.6) }} />
+              <Spoken>{item.isChecked ? 'Ticked: ' : 'Not ticked: '}</Spoken>
               <Box
                 component="span"
                 sx={{
@@ -290,6 +351,7 @@ function _buildBadgesRow(note: Note, now: DateTime, scheme: ColorScheme) {
             backgroundColor: alpha(scheme.secondaryContainer, 0.5),
           }}
         >
+          <Spoken>Tag </Spoken>
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {note.tag}
           </Box>
@@ -313,6 +375,7 @@ function _buildReminderBadge(reminder: DateTime, now: DateTime, scheme: ColorSch
       }}
     >
       <AlarmRounded sx={{ fontSize: 12 }} />
+      <Spoken>Reminder </Spoken>
       <span>{formatReminder(reminder)}</span>
     </Box>
   );

@@ -174,6 +174,8 @@ function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: Editor
               border: isSelected ? `2.5px solid ${colors.accent}` : `1px solid ${alpha(scheme.outline, 0.3)}`,
               boxShadow: isSelected ? `0 2px 10px ${alpha(colors.accent, 0.3)}` : 'none',
               transition,
+              // A finger-sized target around the smaller swatch; the gaps between swatches hold it.
+              '&::after': { content: '""', position: 'absolute', inset: `${(size - 48) / 2}px`, borderRadius: '50%' },
             }}
           >
             {isSelected && <CheckRounded sx={{ fontSize: 18, color: alpha(scheme.onSurface, 0.6) }} />}
@@ -225,8 +227,10 @@ function Strip({
         minHeight,
         overflowX: 'auto',
         scrollbarWidth: 'none',
-        // Room for the chosen swatch's glow, which the scrolling box would otherwise cut off.
-        py: '4px',
+        // Room for the chosen swatch's glow and for the chips' 48 touch targets, which the
+        // scrolling box would otherwise cut off.
+        py: '6px',
+        my: '-2px',
         mx: '-20px',
         px: '20px',
       }}

@@ -143,7 +143,7 @@ function FolderForm({
                 borderRadius: '50%',
                 backgroundColor: folderColor(color),
                 color: '#fff',
-                '&::after': { content: '""', position: 'absolute', inset: -8 },
+                '&::after': { content: '""', position: 'absolute', inset: -10 },
                 '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
               }}
             >
@@ -168,6 +168,7 @@ function FolderForm({
                   width: 40,
                   height: 40,
                   borderRadius: '12px',
+                  '&::after': { content: '""', position: 'absolute', inset: -4 },
                   color: isChosen ? 'primary.main' : alpha(theme.palette.scheme.onSurfaceVariant, 0.5),
                   backgroundColor: isChosen ? alpha(theme.palette.primary.main, 0.12) : 'transparent',
                   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },

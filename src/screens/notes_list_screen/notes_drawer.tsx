@@ -10,6 +10,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ComponentType, ReactNode } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
@@ -47,6 +48,7 @@ export function NotesDrawer({
 }: NotesDrawerProps) {
   const theme = useTheme();
   const scheme = theme.palette.scheme;
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   useBackHandler(isOpen, onClose);
   const folderList = folders.status === 'ready' ? folders.value : [];
 
@@ -58,6 +60,7 @@ export function NotesDrawer({
       onClose={onClose}
       swipeAreaWidth={EDGE_SWIPE_PX}
       disableBackdropTransition
+      transitionDuration={reduceMotion ? 0 : undefined}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -214,7 +217,7 @@ function FolderRow({
           minWidth: 0,
           justifyContent: 'flex-start',
           gap: 1.5,
-          minHeight: 44,
+          minHeight: 48,
           px: 2,
           borderRadius: '16px',
           fontFamily: FONT_FAMILIES.inter,

@@ -229,7 +229,7 @@ describe('the card actions', () => {
   ] as const)('a failing %s shows its message and changes nothing', async (operation, action, message) => {
     vi.spyOn(LocalStorageService.prototype, operation).mockRejectedValue(new Error('disk gone'));
     const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
-    if (action === null) await user.click(screen.getByRole('button', { name: 'Pin note' }));
+    if (action === null) await user.click(screen.getByRole('button', { name: /^Pin / }));
     else await cardAction(user, 'Groceries', action);
     expect(await bar()).toHaveTextContent(message);
     expect(titles()).toEqual(['Groceries']);
@@ -248,7 +248,7 @@ describe('the card actions', () => {
   it('pins in the trash too, without a message', async () => {
     const user = await start({ notes: [makeNote('n1', { isDeleted: true, deletedAt: T0 })] });
     await chooseView(user, 'Trash');
-    await user.click(screen.getByRole('button', { name: 'Pin note' }));
+    await user.click(screen.getByRole('button', { name: /^Pin / }));
     await waitFor(() => expect(stored('notes.json')[0]).toMatchObject({ isPinned: true, isDeleted: true }));
     expect(screen.queryByRole('alert')).toBeNull();
   });

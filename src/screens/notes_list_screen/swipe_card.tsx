@@ -1,9 +1,12 @@
 import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import RestoreFromTrashRounded from '@mui/icons-material/RestoreFromTrashRounded';
 import UnarchiveRounded from '@mui/icons-material/UnarchiveRounded';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -90,6 +93,22 @@ export function swipeOutcome({ movement, speed, direction, width, isCanceled }: 
   return movement > 0 ? 'end' : 'start';
 }
 
+/**
+ * After a card has gone, the keyboard and the screen reader carry on from the card that takes its
+ * place (the next one, else the one before), not from the top of the page.
+ */
+function focusAfterLeaving(card: HTMLElement): void {
+  const list = card.closest('[role="list"]');
+  const cards = Array.from(list?.querySelectorAll<HTMLElement>('[data-note-id]') ?? []);
+  const index = cards.indexOf(card);
+  const next = cards[index + 1] ?? cards[index - 1];
+  const target =
+    next?.querySelector<HTMLElement>('[data-press-surface]') ??
+    document.querySelector<HTMLElement>('input[type="search"]');
+  // Once the card and whatever dialog it asked with are gone, so neither takes the focus back.
+  if (target !== null) requestAnimationFrame(() => target.focus());
+}
+
 function canAnimate(element: Element | null, reduceMotion: boolean): element is HTMLElement {
   return element instanceof HTMLElement && typeof element.animate === 'function' && !reduceMotion;
 }
@@ -99,6 +118,24 @@ function canAnimate(element: Element | null, reduceMotion: boolean): element is 
  * same actions open from a long press, a right click or the keyboard's menu key, for whoever
  * cannot swipe.
  */
+// Out of sight until the keyboard reaches it; a screen reader finds it in the card's reading order.
+const moreActionsSx = {
+  position: 'absolute',
+  right: 8,
+  bottom: 8,
+  width: 48,
+  height: 48,
+  backgroundColor: 'background.paper',
+  boxShadow: 2,
+  '&:not(:focus-visible)': {
+    width: '1px',
+    height: '1px',
+    p: 0,
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+  },
+} as const;
+
 export const SwipeCard = memo(function SwipeCard({
   note,
   isGrid,
@@ -161,6 +198,7 @@ export const SwipeCard = memo(function SwipeCard({
   const dismiss = async (direction: SwipeDirection, isSwiped: boolean) => {
     if (isBusy.current) return;
     isBusy.current = true;
+    const hadFocus = !isSwiped || (outer.current?.contains(document.activeElement) ?? false);
     // Off the screen altogether, past the list's margin too.
     const box = outer.current?.getBoundingClientRect();
     if (isSwiped && box !== undefined) await slideTo(direction === 'end' ? window.innerWidth - box.left : -box.right);
@@ -171,6 +209,7 @@ export const SwipeCard = memo(function SwipeCard({
       return;
     }
     await collapse();
+    if (hadFocus && outer.current !== null) focusAfterLeaving(outer.current);
     handlers.onDismissed(note, direction, isTrashView);
   };
 
@@ -289,6 +328,17 @@ export const SwipeCard = memo(function SwipeCard({
             }}
             onPin={() => handlers.onPin(note)}
           />
+          <IconButton
+            aria-label="More actions"
+            aria-haspopup="menu"
+            onClick={(event) => {
+              const box = event.currentTarget.getBoundingClientRect();
+              openMenu(box.bottom, box.left);
+            }}
+            sx={moreActionsSx}
+          >
+            <MoreVertRounded />
+          </IconButton>
         </Box>
       </Box>
       <Menu
@@ -314,6 +364,17 @@ export const SwipeCard = memo(function SwipeCard({
             </MenuItem>
           );
         })}
+        <MenuItem
+          onClick={() => {
+            setMenuAt(null);
+            handlers.onPin(note);
+          }}
+        >
+          <ListItemIcon>
+            <PushPinOutlined />
+          </ListItemIcon>
+          <ListItemText>{note.isPinned ? 'Unpin' : 'Pin'}</ListItemText>
+        </MenuItem>
       </Menu>
     </Box>
   );

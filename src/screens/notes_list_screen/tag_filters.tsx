@@ -19,7 +19,9 @@ export const TagFilters = memo(function TagFilters({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        minHeight: 40,
+        // 48 for the chips' touch targets, laid out as the row's 40.
+        minHeight: 48,
+        my: '-4px',
         px: 2,
         overflowX: 'auto',
         scrollbarWidth: 'none',
