@@ -35,6 +35,7 @@ const STATES: readonly State[] = [
   {
     name: 'edit and delete folder dialogs',
     reach: async (page) => {
+      await chooseView(page, 'Projects');
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: 'Edit folder Projects' }).click();
       await page.getByRole('dialog', { name: 'Edit folder' }).getByRole('button', { name: 'Delete' }).click();
@@ -120,7 +121,7 @@ const STATES: readonly State[] = [
     name: 'date picker',
     reach: async (page) => {
       await openNote(page, 'Team meeting');
-      await page.getByRole('button', { name: /^Reminder / }).click();
+      await page.getByRole('button', { name: /^(Set Reminder|Reminder )/ }).click();
       await expect(page.getByRole('dialog', { name: 'Reminder date' })).toBeVisible();
     },
   },
@@ -128,7 +129,7 @@ const STATES: readonly State[] = [
     name: 'time picker',
     reach: async (page) => {
       await openNote(page, 'Team meeting');
-      await page.getByRole('button', { name: /^Reminder / }).click();
+      await page.getByRole('button', { name: /^(Set Reminder|Reminder )/ }).click();
       await page.getByRole('dialog', { name: 'Reminder date' }).getByRole('button', { name: 'OK' }).click();
       await expect(page.getByRole('dialog', { name: 'Reminder time' })).toBeVisible();
     },

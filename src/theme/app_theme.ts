@@ -196,7 +196,7 @@ function _appBarTheme(scheme: ColorScheme): Components<Theme>['MuiAppBar'] {
 }
 
 function _inputTheme(scheme: ColorScheme): Components<Theme> {
-  const hint = { color: alpha(scheme.onSurfaceVariant, 0.4), opacity: 1 };
+  const hint = { color: alpha(scheme.onSurfaceVariant, 0.8), opacity: 1 };
   return {
     MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
     MuiInputBase: {

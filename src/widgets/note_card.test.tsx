@@ -231,3 +231,26 @@ describe('reminder text', () => {
     expect(formatReminder(DateTime.utc(2026, 3, 5, 21, 7))).toBe('Mar 6, 2:37 AM');
   });
 });
+
+describe('NoteCard for screen readers', () => {
+  it.each([
+    [
+      'a text note',
+      makeNote({ title: 'Team meeting', description: 'Agenda', tag: 'Work' }),
+      'Team meeting',
+      /Agenda.*Tag Work/,
+    ],
+    [
+      'a checklist with a reminder',
+      makeChecklist(checklistItems('x Milk', 'Bread'), { reminderDateTime: DateTime.local(2026, 12, 21, 10, 46) }),
+      'Groceries',
+      /Ticked: Milk.*Not ticked: Bread.*Reminder Dec 21, 10:46 AM/,
+    ],
+  ])('announces %s as a button named by its title, read out in words', (_, note, name, description) => {
+    renderCard(note);
+    const open = screen.getByRole('button', { name });
+    const described = document.getElementById(open.getAttribute('aria-describedby') ?? '');
+    expect(described?.textContent).toMatch(description);
+    expect(screen.getByRole('button', { name: `Pin ${name}` })).toBeInTheDocument();
+  });
+});

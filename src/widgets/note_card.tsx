@@ -23,7 +23,7 @@ import { AnimatedPress } from './animated_press';
 const PIN_AMBER = '#d4a04a';
 const CHECKLIST_PREVIEW_ROWS = 3;
 /** An unpinned pin: faint, but still there to be seen (3:1 against the card). */
-const PIN_OFF_OPACITY = 0.3;
+const PIN_OFF_OPACITY = 0.6;
 
 export interface NoteCardProps {
   note: Note;
@@ -220,7 +220,7 @@ function _buildTextContent(description: string, isGrid: boolean, scheme: ColorSc
         fontFamily: FONT_FAMILIES.inter,
         fontSize: rem(14),
         lineHeight: 1.5,
-        color: alpha(scheme.onSurfaceVariant, 0.7),
+        color: alpha(scheme.onSurfaceVariant, 0.8),
         whiteSpace: 'pre-line',
         overflowWrap: 'anywhere',
         ...clampLines(isGrid ? 3 : 2),
@@ -236,7 +236,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
   const muted = (opacity: number) => alpha(scheme.onSurfaceVariant, opacity);
   if (summary.total === 0) {
     return (
-      <Box sx={{ fontFamily: FONT_FAMILIES.inter, fontSize: rem(14), fontStyle: 'italic', color: muted(0.5) }}>
+      <Box sx={{ fontFamily: FONT_FAMILIES.inter, fontSize: rem(14), fontStyle: 'italic', color: muted(0.8) }}>
         Empty checklist
       </Box>
     );
@@ -264,7 +264,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  color: item.isChecked ? muted(0.4) : muted(0.8),
+                  color: muted(0.8),
                   textDecoration: item.isChecked ? 'line-through' : 'none',
                 }}
               >
@@ -275,7 +275,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
         })}
       </Box>
       {summary.moreCount > 0 && (
-        <Box sx={{ mt: '4px', fontSize: rem(11), fontWeight: 500, color: muted(0.5) }}>
+        <Box sx={{ mt: '4px', fontSize: rem(11), fontWeight: 500, color: muted(0.8) }}>
           {`+ ${summary.moreCount} more items`}
         </Box>
       )}
@@ -307,7 +307,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
 }
 
 function _buildLockedContent(scheme: ColorScheme) {
-  const color = alpha(scheme.onSurfaceVariant, 0.5);
+  const color = alpha(scheme.onSurfaceVariant, 0.8);
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', color, lineHeight: 1.4 }}>
       {/* Level with the first line when the text wraps in a narrow grid cell. */}

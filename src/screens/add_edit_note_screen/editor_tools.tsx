@@ -197,7 +197,7 @@ function Heading({ children }: { children: ReactNode }) {
         fontSize: rem(11),
         fontWeight: 600,
         letterSpacing: '1px',
-        color: alpha(scheme.onSurfaceVariant, 0.4),
+        color: alpha(scheme.onSurfaceVariant, 0.8),
       }}
     >
       {children}

@@ -78,7 +78,7 @@ function TemplateTile({ row, onTap }: { row: TemplateRow; onTap: () => void }) {
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontSize: rem(14), fontWeight: 600, color: scheme.onSurface }}>{row.title}</Box>
-        <Box sx={{ fontSize: rem(12), color: alpha(scheme.onSurfaceVariant, 0.7) }}>{row.subtitle}</Box>
+        <Box sx={{ fontSize: rem(12), color: alpha(scheme.onSurfaceVariant, 0.8) }}>{row.subtitle}</Box>
       </Box>
     </ListItemButton>
   );
