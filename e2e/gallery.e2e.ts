@@ -129,7 +129,7 @@ test('a card shrinks under the finger, springs back and opens once; its pin only
   await expect(press).toHaveCSS('transform', 'none');
   await expect(page.getByRole('status')).toHaveText('Opened: tag');
 
-  const pin = target.getByRole('button', { name: 'Pin note' });
+  const pin = target.getByRole('button', { name: /^Pin / });
   await expect(pin).toHaveAttribute('aria-pressed', 'false');
   await pin.click();
   await expect(pin).toHaveAttribute('aria-pressed', 'true');

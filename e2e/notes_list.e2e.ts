@@ -124,13 +124,13 @@ test('the pin moves a note to the top and stays after a reload', async ({ page }
   await addNote(page, 'Older');
   await addNote(page, 'Newer');
   await expect.poll(() => cardTitles(page)).toEqual(['Newer', 'Older']);
-  await card(page, 'Older').getByRole('button', { name: 'Pin note' }).click();
+  await card(page, 'Older').getByRole('button', { name: /^Pin / }).click();
   await expect.poll(() => cardTitles(page)).toEqual(['Older', 'Newer']);
   await expect(messageBar(page)).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
   await page.reload();
   await expect.poll(() => cardTitles(page)).toEqual(['Older', 'Newer']);
-  await expect(card(page, 'Older').getByRole('button', { name: 'Pin note' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, 'Older').getByRole('button', { name: /^Pin / })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a tap opens the note in the editor, and the system back action returns to the list', async ({ page }) => {

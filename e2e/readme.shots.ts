@@ -46,7 +46,7 @@ for (const theme of ['light', 'dark'] as const) {
       color: 5,
       tag: 'Personal',
     });
-    await card(page, 'Team meeting').getByRole('button', { name: 'Pin note' }).click();
+    await card(page, 'Team meeting').getByRole('button', { name: /^Pin / }).click();
     await expect(card(page, 'Team meeting')).toBeVisible();
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForTimeout(600);
