@@ -232,6 +232,14 @@ describe('reminder text', () => {
   });
 });
 
+/** What a screen reader reads from a subtree: its text, with a labelled glyph read as its label. */
+function spokenText(node: Node): string {
+  const label = node instanceof Element ? node.getAttribute('aria-label') : null;
+  if (label !== null) return ` ${label} `;
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  return Array.from(node.childNodes, spokenText).join('').replace(/\s+/g, ' ');
+}
+
 describe('NoteCard for screen readers', () => {
   it.each([
     [
@@ -244,13 +252,13 @@ describe('NoteCard for screen readers', () => {
       'a checklist with a reminder',
       makeChecklist(checklistItems('x Milk', 'Bread'), { reminderDateTime: DateTime.local(2026, 12, 21, 10, 46) }),
       'Groceries',
-      /Ticked: Milk.*Not ticked: Bread.*Reminder Dec 21, 10:46 AM/,
+      /Ticked Milk.*Not ticked Bread.*Reminder Dec 21, 10:46 AM/,
     ],
   ])('announces %s as a button named by its title, read out in words', (_, note, name, description) => {
     renderCard(note);
     const open = screen.getByRole('button', { name });
     const described = document.getElementById(open.getAttribute('aria-describedby') ?? '');
-    expect(described?.textContent).toMatch(description);
+    expect(described === null ? '' : spokenText(described)).toMatch(description);
     expect(screen.getByRole('button', { name: `Pin ${name}` })).toBeInTheDocument();
   });
 });

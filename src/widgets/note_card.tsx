@@ -141,7 +141,15 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
   );
 }
 
-/** Words a screen reader says where the card shows a glyph or a colour. */
+/**
+ * A glyph that stands for a word, said by a screen reader in the card's description; as a label
+ * rather than hidden text, so the card's text stays what it shows.
+ */
+function spokenIcon(word: string) {
+  return { role: 'img', 'aria-hidden': false, 'aria-label': word } as const;
+}
+
+/** Words a screen reader says where the card shows only a colour. */
 function Spoken({ children }: { children: string }) {
   return (
     <Box component="span" sx={visuallyHidden}>
@@ -171,6 +179,8 @@ const openButtonSx = {
   border: 0,
   borderRadius: '22px',
   background: 'transparent',
+  // A finger lands on what the card shows, and the card takes it from there.
+  pointerEvents: 'none',
   cursor: 'pointer',
   outline: 'none',
   '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
@@ -253,8 +263,10 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
               data-checked={item.isChecked}
               sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}
             >
-              <CheckIcon sx={{ fontSize: 14, flexShrink: 0, color: item.isChecked ? scheme.primary : muted(0.6) }} />
-              <Spoken>{item.isChecked ? 'Ticked: ' : 'Not ticked: '}</Spoken>
+              <CheckIcon
+                {...spokenIcon(item.isChecked ? 'Ticked' : 'Not ticked')}
+                sx={{ fontSize: 14, flexShrink: 0, color: item.isChecked ? scheme.primary : muted(0.6) }}
+              />
               <Box
                 component="span"
                 sx={{
@@ -374,8 +386,7 @@ function _buildReminderBadge(reminder: DateTime, now: DateTime, scheme: ColorSch
           : { color: scheme.onTertiaryContainer, backgroundColor: alpha(scheme.tertiaryContainer, 0.5) }),
       }}
     >
-      <AlarmRounded sx={{ fontSize: 12 }} />
-      <Spoken>Reminder </Spoken>
+      <AlarmRounded {...spokenIcon('Reminder')} sx={{ fontSize: 12 }} />
       <span>{formatReminder(reminder)}</span>
     </Box>
   );
