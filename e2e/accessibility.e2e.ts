@@ -11,6 +11,8 @@ interface State {
   readonly name: string;
   /** Brings the app, as it is after a reload of the seeded list, into this state. */
   readonly reach: (page: Page) => Promise<void>;
+  /** Puts back what reaching the state changed in the stored notes, for the states after it. */
+  readonly leave?: (page: Page) => Promise<void>;
 }
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation' });
@@ -76,6 +78,10 @@ const STATES: readonly State[] = [
     reach: async (page) => {
       await swipe(page, card(page, 'Team meeting'), 260);
       await expect(messageBar(page).getByRole('button', { name: 'Undo' })).toBeVisible();
+    },
+    leave: async (page) => {
+      await messageBar(page).getByRole('button', { name: 'Undo' }).click();
+      await expect(card(page, 'Team meeting')).toBeVisible();
     },
   },
   {
@@ -190,6 +196,8 @@ function smallTargets(page: Page): Promise<string[]> {
       if (box.width <= 1 || box.height <= 1) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A finger passes through it to what it lies on (a card's open button), which takes the touch.
+      if (style.pointerEvents === 'none') continue;
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
@@ -200,13 +208,16 @@ function smallTargets(page: Page): Promise<string[]> {
         [0, -half],
         [0, half],
       ].map(([dx = 0, dy = 0]) => [cx + dx, cy + dy] as const);
-      const isCovered = probes.every(([x, y]) => {
+      const isHit = ([x, y]: readonly [number, number]) => {
         // Beyond the window's edge nothing can be hit; the control there is cut by the screen, not too small.
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
         const hit = document.elementFromPoint(x, y);
         return hit !== null && (hit === element || element.contains(hit));
-      });
-      if (!isCovered) {
+      };
+      // Under another layer (a message bar over the editor's tools) a control is out of reach until
+      // that goes, not too small.
+      if (!isHit([cx, cy])) continue;
+      if (!probes.every(isHit)) {
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
         found.push(`${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
@@ -225,10 +236,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  // Not yet passing: tag chips, editor pills, swatches, folder button, checklist rows, picker days
-  // and the focus-revealed "More actions" still take less than 48; two lists in the pickers fail
-  // the engine's "list" rule. Turn this back on once they are fixed.
-  test.describe.fixme(`in the ${colorScheme} theme`, () => {
+  test.describe(`in the ${colorScheme} theme`, () => {
     // One seeded app per theme, each state reached from its reload; a failing state does not stop the others.
     test.describe.configure({ mode: 'default' });
     let page: Page;
@@ -246,6 +254,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await state.reach(page);
         expect.soft(await seriousViolations(page), 'accessibility').toEqual([]);
         expect.soft(await smallTargets(page), 'touch targets').toEqual([]);
+        await state.leave?.(page);
       });
     }
   });

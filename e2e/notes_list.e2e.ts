@@ -119,6 +119,23 @@ test('the actions are also in the card’s menu, for whoever cannot swipe', asyn
   await expect(card(page, 'Groceries')).toHaveCount(0);
 });
 
+test('after an action from the keyboard the focus lands on the next card, or the one before at the end', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const title of ['Oldest', 'Middle', 'Newest']) await addNote(page, title);
+  const archiveFromMenu = async (title: string) => {
+    await card(page, title).getByRole('button', { name: 'More actions' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Archive' }).click();
+    await expect(card(page, title)).toHaveCount(0);
+  };
+  await archiveFromMenu('Middle');
+  await expect(page.getByRole('button', { name: 'Oldest', exact: true })).toBeFocused();
+  await archiveFromMenu('Oldest');
+  await expect(page.getByRole('button', { name: 'Newest', exact: true })).toBeFocused();
+});
+
 test('the pin moves a note to the top and stays after a reload', async ({ page }) => {
   await page.goto('/');
   await addNote(page, 'Older');

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ColorScheme } from '../theme/color_scheme';
 import { FONT_FAMILIES } from '../theme/app_theme';
+import { touchTarget } from './touch_target';
 
 export interface ExpressiveChipProps {
   label: string;
@@ -41,8 +42,7 @@ export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipPr
         transition: ['background-color', 'color', 'border-color', 'font-weight']
           .map((property) => `${property} 200ms ${EASE_OUT_CUBIC}`)
           .join(', '),
-        // A finger-sized target, 48 high, around the 32 of the chip's shape.
-        '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
+        '&::after': touchTarget,
         '&.Mui-focusVisible': { outline: '2px solid', outlineColor: theme.palette.primary.main, outlineOffset: '2px' },
       }}
     >

@@ -33,7 +33,8 @@ export function ChecklistEditor({ items, controllers, onType, onCheck, onRemove,
               checked={isChecked}
               onChange={(event) => onCheck(index, event.target.checked)}
               slotProps={{ input: { 'aria-label': `Done, ${position}` } }}
-              sx={{ ml: -1.5 }}
+              // 12 around the 24 box makes a 48 target; the margin keeps the box where it was.
+              sx={{ p: '12px', ml: '-15px' }}
             />
             <InputBase
               value={controller.text}
@@ -44,7 +45,8 @@ export function ChecklistEditor({ items, controllers, onType, onCheck, onRemove,
               sx={{
                 fontSize: rem(15),
                 color: isChecked ? alpha(scheme.onSurfaceVariant, 0.5) : scheme.onSurface,
-                '& input': { textDecoration: isChecked ? 'line-through' : 'none', py: 1 },
+                // 48 high to the finger, as tall as the row's buttons already make it.
+                '& input': { textDecoration: isChecked ? 'line-through' : 'none', height: 24, py: '12px' },
               }}
             />
             <IconButton

@@ -20,6 +20,7 @@ import type { Brightness } from '../../theme/color_scheme';
 import { notePaletteFor } from '../../theme/note_palette';
 import { ExpressiveChip } from '../../widgets/expressive_chip';
 import { formatReminder } from '../../widgets/note_card';
+import { touchTarget } from '../../widgets/touch_target';
 import { EASE_OUT_CUBIC, rem, useEditorScheme } from './editor_look';
 import { isChecklistType } from './editor_state';
 
@@ -85,7 +86,7 @@ export function EditorTools(props: EditorToolsProps) {
       </Box>
       <ToolsDivider />
       <Heading>TAG</Heading>
-      <Strip minHeight={36} gap={8} label="Tag">
+      <Strip minHeight={48} bleed={4} gap={8} label="Tag">
         {NOTE_TAGS.map((tag) => (
           <ExpressiveChip
             key={tag}
@@ -124,6 +125,7 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
           display: 'inline-flex',
           gap: 0.75,
           minHeight: 36,
+          '&::after': touchTarget,
           pl: 1.5,
           pr: isSet ? 0.5 : 1.5,
           borderRadius: '20px',
@@ -139,7 +141,8 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
         <ButtonBase
           onClick={onClearReminder}
           aria-label="Clear reminder"
-          sx={{ minHeight: 36, pl: 0.5, pr: 1.25, borderRadius: '0 20px 20px 0' }}
+          // Its target reaches over the pill's own end; being later, it wins there.
+          sx={{ minHeight: 36, pl: 0.5, pr: 1.25, borderRadius: '0 20px 20px 0', '&::after': touchTarget }}
         >
           <CloseRounded sx={{ fontSize: 12 }} />
         </ButtonBase>
@@ -152,7 +155,7 @@ function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: Editor
   const scheme = useEditorScheme();
   const palette = notePaletteFor(brightness);
   return (
-    <Strip minHeight={44} gap={12} label="Color">
+    <Strip minHeight={44} bleed={2} gap={12} label="Color">
       {palette.map((colors, index) => {
         const isSelected = index === selectedColorIndex;
         const size = isSelected ? 44 : 38;
@@ -174,8 +177,8 @@ function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: Editor
               border: isSelected ? `2.5px solid ${colors.accent}` : `1px solid ${alpha(scheme.outline, 0.3)}`,
               boxShadow: isSelected ? `0 2px 10px ${alpha(colors.accent, 0.3)}` : 'none',
               transition,
-              // A finger-sized target around the smaller swatch; the gaps between swatches hold it.
-              '&::after': { content: '""', position: 'absolute', inset: `${(size - 48) / 2}px`, borderRadius: '50%' },
+              // The gaps between swatches hold each one's 48 target.
+              '&::after': touchTarget,
             }}
           >
             {isSelected && <CheckRounded sx={{ fontSize: 18, color: alpha(scheme.onSurface, 0.6) }} />}
@@ -208,11 +211,14 @@ function Heading({ children }: { children: ReactNode }) {
 function Strip({
   children,
   minHeight,
+  bleed,
   gap,
   label,
 }: {
   children: ReactNode;
   minHeight: number;
+  /** How far the strip reaches into the space above and below it, for its controls' targets. */
+  bleed: number;
   gap: number;
   label: string;
 }) {
@@ -230,7 +236,7 @@ function Strip({
         // Room for the chosen swatch's glow and for the chips' 48 touch targets, which the
         // scrolling box would otherwise cut off.
         py: '6px',
-        my: '-2px',
+        my: `-${bleed}px`,
         mx: '-20px',
         px: '20px',
       }}

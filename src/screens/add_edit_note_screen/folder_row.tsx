@@ -4,6 +4,7 @@ import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -11,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import type { Folder } from '../../models/folder';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
+import { touchTarget } from '../../widgets/touch_target';
 import { BottomSheet } from './bottom_sheet';
 import { rem, useEditorScheme } from './editor_look';
 
@@ -42,6 +44,7 @@ export function FolderRow({ folders, folderId, onTap }: FolderRowProps) {
           gap: 0.75,
           maxWidth: '100%',
           minHeight: 32,
+          '&::after': touchTarget,
           pl: 1.25,
           pr: 0.75,
           borderRadius: '16px',
@@ -94,20 +97,24 @@ export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPicker
         Move to Folder
       </Box>
       <List sx={{ overflowY: 'auto', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
-        <ListItemButton onClick={() => onChoose(null)} sx={{ px: 3 }}>
-          <ListItemIcon sx={{ color: scheme.onSurfaceVariant }}>
-            <FolderOffOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Unassigned (No Folder)" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onChoose(null)} sx={{ px: 3 }}>
+            <ListItemIcon sx={{ color: scheme.onSurfaceVariant }}>
+              <FolderOffOutlined />
+            </ListItemIcon>
+            <ListItemText primary="Unassigned (No Folder)" />
+          </ListItemButton>
+        </ListItem>
         {(folders ?? []).map((folder, index) => (
           // Ids are not checked for uniqueness, and a hand-edited file may repeat one.
-          <ListItemButton key={`${index}:${folder.id}`} onClick={() => onChoose(folder.id)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <FolderIcon codePoint={folder.iconCodePoint} colorHex={folder.colorHex} />
-            </ListItemIcon>
-            <ListItemText primary={folder.name} slotProps={{ primary: { noWrap: true } }} />
-          </ListItemButton>
+          <ListItem key={`${index}:${folder.id}`} disablePadding>
+            <ListItemButton onClick={() => onChoose(folder.id)} sx={{ px: 3 }}>
+              <ListItemIcon>
+                <FolderIcon codePoint={folder.iconCodePoint} colorHex={folder.colorHex} />
+              </ListItemIcon>
+              <ListItemText primary={folder.name} slotProps={{ primary: { noWrap: true } }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </BottomSheet>

@@ -43,7 +43,8 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
       <Dialog
         open={isOpen && pickedDay === null}
         onClose={onCancel}
-        slotProps={{ paper: { 'aria-label': 'Reminder date' } }}
+        // A little nearer the screen's edges, so seven 48 days fit across a phone.
+        slotProps={{ paper: { 'aria-label': 'Reminder date', sx: { mx: 2 } } }}
       >
         <PickerStep key={shown.generation} start={startDay} onAccept={setPickedDay} onCancel={onCancel}>
           {(value, setValue) => (
@@ -53,6 +54,7 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
               minDate={firstDay}
               maxDate={lastDay}
               slotProps={NO_ACTIONS}
+              sx={FINGER_SIZED_DAYS}
             />
           )}
         </PickerStep>
@@ -69,7 +71,9 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
             onAccept={(time) => onPicked(pickedDay, time)}
             onCancel={onCancel}
           >
-            {(value, setValue) => <StaticTimePicker value={value} onChange={setValue} ampm slotProps={NO_ACTIONS} />}
+            {(value, setValue) => (
+              <StaticTimePicker value={value} onChange={setValue} ampm slotProps={NO_ACTIONS} sx={FINGER_SIZED_TIME} />
+            )}
           </PickerStep>
         )}
       </Dialog>
@@ -80,6 +84,24 @@ export function ReminderPickers({ request, onPicked, onCancel }: ReminderPickers
 // The pickers' own buttons are left out: confirming a value equal to the one they started with
 // does not always reach their accept handler, so the dialog keeps the value and its own buttons.
 const NO_ACTIONS = { actionBar: { actions: [] } };
+
+const TARGET = 48;
+
+/**
+ * Each day takes a 48 touch; its circle stays the picker's 36, drawn inside the 6 of padding.
+ * The calendar grows to hold seven of them across and six weeks down.
+ */
+const FINGER_SIZED_DAYS = {
+  '& .MuiDateCalendar-root': { width: 7 * TARGET, height: 'auto', maxHeight: 'none' },
+  '& .MuiDayCalendar-weekDayLabel': { width: TARGET, m: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * TARGET },
+  '& .MuiPickerDay-root': { width: TARGET, height: TARGET, m: 0, p: '6px', backgroundClip: 'content-box' },
+} as const;
+
+/** The hour, the minute and AM/PM at the top are each at least a 48 touch wide. */
+const FINGER_SIZED_TIME = {
+  '& .MuiPickersToolbar-content .MuiButton-root': { minWidth: TARGET },
+} as const;
 
 function PickerStep({
   start,

@@ -5,6 +5,7 @@ import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
@@ -49,7 +50,9 @@ export function TemplateSheet({ isOpen, onChoose, onDismiss }: TemplateSheetProp
         </Box>
         <List disablePadding sx={{ mt: 2 }}>
           {TEMPLATE_ROWS.map((row) => (
-            <TemplateTile key={row.kind} row={row} onTap={() => onChoose(row.kind)} />
+            <ListItem key={row.kind} disablePadding>
+              <TemplateTile row={row} onTap={() => onChoose(row.kind)} />
+            </ListItem>
           ))}
         </List>
       </Box>

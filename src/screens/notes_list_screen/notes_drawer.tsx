@@ -62,6 +62,9 @@ export function NotesDrawer({
       disableBackdropTransition
       transitionDuration={reduceMotion ? 0 : undefined}
       slotProps={{
+        // Under the app bar and the tag chips, so the edge strip does not take the taps meant for
+        // the menu button and the first chip; an edge swipe starts anywhere along the list.
+        swipeArea: { sx: { zIndex: (theme) => theme.zIndex.appBar - 2 } },
         paper: {
           role: 'dialog',
           'aria-label': 'Navigation',

@@ -131,6 +131,8 @@ const moreActionsSx = {
     width: '1px',
     height: '1px',
     p: 0,
+    minWidth: 0,
+    minHeight: 0,
     overflow: 'hidden',
     clipPath: 'inset(50%)',
   },

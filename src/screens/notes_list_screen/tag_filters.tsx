@@ -19,9 +19,12 @@ export const TagFilters = memo(function TagFilters({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        // 48 for the chips' touch targets, laid out as the row's 40.
+        // 48 for the chips' touch targets, laid out as the row's 40; drawn above the list below it
+        // and above the drawer's edge-swipe strip, so the margin and the first chip still take touches.
         minHeight: 48,
         my: '-4px',
+        position: 'relative',
+        zIndex: (theme) => theme.zIndex.appBar - 1,
         px: 2,
         overflowX: 'auto',
         scrollbarWidth: 'none',
