@@ -1,3 +1,4 @@
+import { alpha, decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { AppTheme, FONT_FAMILIES, TEXT_STYLES } from './app_theme';
 import { noteColors, notePaletteFor } from './note_palette';
 
@@ -73,6 +74,29 @@ describe('colour schemes', () => {
     expect(AppTheme.light.palette.mode).toBe('light');
     expect(AppTheme.dark.palette.mode).toBe('dark');
   });
+});
+
+/** The contrast of a colour drawn at an opacity over an opaque background. */
+function contrastOver(foreground: string, opacity: number, background: string): number {
+  const top = decomposeColor(alpha(foreground, opacity)).values;
+  const bottom = decomposeColor(background).values;
+  const mixed = [0, 1, 2].map((i) => Math.round((top[i] ?? 0) * opacity + (bottom[i] ?? 0) * (1 - opacity)));
+  return getContrastRatio(`rgb(${mixed.join(', ')})`, background);
+}
+
+describe('contrast', () => {
+  it.each([
+    ['light', 'lightMoreContrast'],
+    ['dark', 'darkMoreContrast'],
+  ] as const)(
+    'muted text reads at 4.5:1 in the %s theme, and stronger still, at least 7:1, under more contrast',
+    (usual, more) => {
+      const muted = (theme: typeof AppTheme.light) =>
+        contrastOver(theme.palette.scheme.onSurfaceVariant, 0.8, theme.palette.scheme.surface);
+      expect(muted(AppTheme[usual])).toBeGreaterThanOrEqual(4.5);
+      expect(muted(AppTheme[more])).toBeGreaterThan(Math.max(7, muted(AppTheme[usual])));
+    },
+  );
 });
 
 describe('text styles', () => {
