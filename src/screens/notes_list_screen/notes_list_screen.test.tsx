@@ -321,24 +321,44 @@ describe('opening a note', () => {
 describe('the messages', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows one bar at a time in order; one with "Undo" waits to be dismissed, one without goes after 4 s', async () => {
+  it('shows a message at once over an "Undo" bar, which comes back afterwards and still works', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = await start({
-      notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'B', isDeleted: true, deletedAt: T0 })],
+      notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'Private', isLocked: true, lockPin: null })],
     });
     await cardAction(user, 'A', 'Archive');
     expect(await bar()).toHaveTextContent('Note archived');
-    await chooseView(user, 'Trash');
-    await cardAction(user, 'B', 'Restore');
-    await waitFor(() => expect(stored('notes.json')[1]).toMatchObject({ isDeleted: false }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Note archived');
-
-    await user.click(screen.getByRole('button', { name: 'Dismiss' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note restored'));
-    expect(within(screen.getByRole('alert')).queryByRole('button', { name: 'Undo' })).toBeNull();
+    await user.click(screen.getByRole('article', { name: 'Private' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Authentication failed'));
     act(() => vi.advanceTimersByTime(3500));
-    expect(screen.getByRole('alert')).toHaveTextContent('Note restored');
+    expect(screen.getByRole('alert')).toHaveTextContent('Authentication failed');
     act(() => vi.advanceTimersByTime(1000));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note archived'));
+
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(titles()).toEqual(['A', 'Private']));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('keeps its "Undo" bar off the editor and brings it back when the editor closes', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'B' })] });
+    await cardAction(user, 'A', 'Archive');
+    expect(await bar()).toHaveTextContent('Note archived');
+    await user.click(screen.getByRole('article', { name: 'B' }));
+    expect(await screen.findByText('editing B in no folder')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await bar()).toHaveTextContent('Note archived');
+  });
+
+  it.each([
+    ['another view is chosen', (user: ReturnType<typeof userEvent.setup>) => chooseView(user, 'Archive')],
+    ['its note is deleted for good', () => new LocalStorageService().deleteNote('n1')],
+  ])('ends an "Undo" bar when %s', async (_case, change) => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' }), makeNote('n2')] });
+    await cardAction(user, 'A', 'Archive');
+    expect(await bar()).toHaveTextContent('Note archived');
+    await change(user);
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });

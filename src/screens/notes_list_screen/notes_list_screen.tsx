@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Note } from '../../models/note';
-import { usePageStack } from '../../navigation/page_stack';
+import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
 import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
-import { useFeedbackMessages } from './feedback_messages';
+import { type ListFacts, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
 import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
@@ -83,10 +83,23 @@ export function NotesListScreen() {
   const [hasShownNewNote, setHasShownNewNote] = useState(false);
 
   const pageStack = usePageStack();
+  const isCovered = useIsHomeCovered();
   const showsNewNote = offersNewNote(view);
-  const { _showFeedbackMessage, element: feedbackBar } = useFeedbackMessages(
+  const facts = useMemo<ListFacts>(() => {
+    const latest = (state: typeof notes) => (state.status === 'ready' ? state.value : null);
+    return { active: latest(notes), archived: latest(archived), trashed: latest(trashed) };
+  }, [notes, archived, trashed]);
+  const {
+    _showFeedbackMessage,
+    endStanding,
+    element: feedbackBar,
+  } = useFeedbackMessages(
     showsNewNote ? `calc(${SAFE_BOTTOM} + ${ROOM_FOR_BUTTON - 4}px)` : `calc(${SAFE_BOTTOM} + ${FAB_MARGIN}px)`,
+    facts,
+    isCovered,
   );
+  // An Undo belongs to the view whose card was swiped; it does not follow the user elsewhere.
+  useEffect(endStanding, [view, endStanding]);
 
   const initialFolderId = view._selectedFolderId;
   const _navigateToEditor = useCallback(
