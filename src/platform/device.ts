@@ -5,6 +5,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { DateTime } from '../models/date_time';
 import { createBiometrics } from './biometrics';
 import { createDocuments } from './documents';
+import { createNativeDrafts, createWebDrafts } from './drafts';
 import type { Platform } from './index';
 import { errorText } from './index';
 import { createPictures } from './pictures';
@@ -43,6 +44,7 @@ export function createDevicePlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   return {
     documents: bridge('documents', () => createDocuments(Filesystem, isNative, log)),
+    drafts: bridge('drafts', () => (isNative ? createNativeDrafts(Filesystem, log) : createWebDrafts())),
     scheduler: bridge('notifications', () => createScheduler(isNative, log)),
     biometrics: bridge('biometric', () => createBiometrics(isNative)),
     pictures: bridge('pictures', createPictures),

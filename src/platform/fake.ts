@@ -1,6 +1,6 @@
-// An in-memory device for tests: documents in a Map, a scheduler that only records, scripted
-// biometric and picker answers, a clock that moves only when told (or a little on every read),
-// and a log that keeps its lines. Tests reach into it to fail calls and read what happened.
+// An in-memory device for tests: documents in a Map, the editor's draft in a field, a scheduler
+// that only records, scripted biometric and picker answers, a clock that moves only when told (or
+// a little on every read), and a log that keeps its lines. Tests reach into it to fail calls and read what happened.
 import { DateTime } from '../models/date_time';
 import { assertPlainName } from './documents';
 import type {
@@ -8,6 +8,7 @@ import type {
   BiometricsPart,
   ClockPart,
   DocumentsPart,
+  DraftsPart,
   PickedPicture,
   PicturesPart,
   Platform,
@@ -92,6 +93,31 @@ export class FakeDocuments implements DocumentsPart {
     const prefix = `${FAKE_DOCUMENTS_DIR}/`;
     const text = path.startsWith(prefix) ? this.files.get(path.slice(prefix.length)) : undefined;
     return text === undefined ? null : { size: text.length };
+  }
+}
+
+/** The draft store: one text, or none; a test may fail the next call or plant any text. */
+export class FakeDrafts implements DraftsPart {
+  text: string | null = null;
+  readonly writeInterference: Interference[] = [];
+  readonly readInterference: Interference[] = [];
+  /** Every finished write and clear, in order: "write", "clear". */
+  readonly journal: string[] = [];
+
+  async read(): Promise<string | null> {
+    await interfere(this.readInterference);
+    return this.text;
+  }
+
+  async write(text: string): Promise<void> {
+    await interfere(this.writeInterference);
+    this.text = text;
+    this.journal.push('write');
+  }
+
+  async clear(): Promise<void> {
+    this.text = null;
+    this.journal.push('clear');
   }
 }
 
@@ -214,6 +240,7 @@ export class FakeRandom implements RandomPart {
 
 export interface FakePlatform extends Platform {
   documents: FakeDocuments;
+  drafts: FakeDrafts;
   scheduler: FakeScheduler;
   biometrics: FakeBiometrics;
   pictures: FakePictures;
@@ -226,6 +253,7 @@ export function createFakePlatform(options: { documents?: FakeDocuments; clock?:
   const logLines: string[] = [];
   return {
     documents: options.documents ?? new FakeDocuments(),
+    drafts: new FakeDrafts(),
     scheduler: new FakeScheduler(),
     biometrics: new FakeBiometrics(),
     pictures: new FakePictures(),

@@ -1,5 +1,6 @@
-// The one door to the device: files in the app's private documents directory, the reminder
-// scheduler, the biometric check, the gallery picker, the clock, randomness and the debug log.
+// The one door to the device: files in the app's private documents directory, the editor's
+// draft, the reminder scheduler, the biometric check, the gallery picker, the clock, randomness
+// and the debug log.
 // Each target registers its own implementation at start-up; tests register the fake.
 import type { DateTime } from '../models/date_time';
 
@@ -119,8 +120,22 @@ export interface RandomPart {
   nextInt(maxExclusive: number): number;
 }
 
+/**
+ * The editor's draft of the note it has open, kept apart from the data files so that typing
+ * outlives the app being closed. One draft at a time; its text is opaque here.
+ */
+export interface DraftsPart {
+  /** The draft's text, or null when there is none; rejects when it is there but cannot be read. */
+  read(): Promise<string | null>;
+  /** Replaces the draft, all or nothing. */
+  write(text: string): Promise<void>;
+  /** No draft afterwards; none there is no error. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   documents: DocumentsPart;
+  drafts: DraftsPart;
   scheduler: SchedulerPart;
   biometrics: BiometricsPart;
   pictures: PicturesPart;

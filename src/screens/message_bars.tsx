@@ -23,6 +23,8 @@ export interface MessageOptions<Facts = unknown> {
   /** A button that ends the bar on purpose (instead of the close mark), with what it does. */
   dismissLabel?: string;
   onDismiss?: () => void;
+  /** Not ended by `endStanding`: the bar is about no one view. */
+  outlivesView?: boolean;
   /** Asked on every redraw: a bar whose action no longer applies to what is shown goes. */
   stillApplies?: (facts: Facts) => boolean;
 }
@@ -106,7 +108,9 @@ export function useMessageBars<Facts>({
 
   /** Ends every standing bar, for a change after which none of their actions is meant any more. */
   const endStanding = useCallback(() => {
-    setBars((current) => current.map((bar) => (isStanding(bar) ? { ...bar, isEnding: true } : bar)));
+    setBars((current) =>
+      current.map((bar) => (isStanding(bar) && bar.outlivesView !== true ? { ...bar, isEnding: true } : bar)),
+    );
   }, []);
 
   const wanted = wantedBar(bars, facts, isHidden);

@@ -24,6 +24,7 @@ import {
   _removeImage,
   chooseTag,
   type EditorState,
+  hasChanges,
   initialEditorState,
   isChecklistType,
   setChecklistItemChecked,
@@ -40,6 +41,7 @@ import { reminderPickRequest, pickedReminder, REMINDER_IN_PAST_MESSAGE } from '.
 import { saveNote } from './save_note';
 import { TemplateSheet } from './template_sheet';
 import { applyTemplate, type TemplateKind, templateContent } from './templates';
+import { useEditorDraft } from './use_editor_draft';
 import { useVisibleBox } from './use_visible_box';
 
 export const PICK_IMAGE_ERROR_PREFIX = 'Error picking image: ';
@@ -51,6 +53,10 @@ export interface AddEditNoteScreenProps {
   initialFolderId: string | null;
   /** Leaves the editor; the list shows the outcome through its live views. */
   onClose: () => void;
+  /** The working copy to start from instead of the note as stored: one left unsaved earlier. */
+  startState?: EditorState | null;
+  /** Called when the editor is left without saving, with what was discarded, if anything changed. */
+  onDiscard?: (discarded: EditorState) => void;
 }
 
 /** The note editor: one note's working copy, stored only by "Save". */
@@ -62,10 +68,21 @@ export function AddEditNoteScreen(props: AddEditNoteScreenProps) {
   );
 }
 
-function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) {
+function NoteEditor({ note, initialFolderId, onClose, startState = null, onDiscard }: AddEditNoteScreenProps) {
   const theme = useTheme();
   const brightness = theme.palette.mode === 'dark' ? 'dark' : 'light';
-  const [state, setState] = useState<EditorState>(() => initialEditorState(note, initialFolderId));
+  const [initial] = useState<EditorState>(() => initialEditorState(note, initialFolderId));
+  const [state, setState] = useState<EditorState>(startState ?? initial);
+  const draft = useEditorDraft(state, initial, note, initialFolderId);
+  const hasSaved = useRef(false);
+  const latestState = useRef(state);
+  useEffect(() => {
+    latestState.current = state;
+  });
+  const latestDiscard = useRef(onDiscard);
+  useEffect(() => {
+    latestDiscard.current = onDiscard;
+  });
   const [isSaving, setIsSaving] = useState(false);
   const [copiesInFlight, setCopiesInFlight] = useState(0);
   // Busy while a save runs or any picked picture is still being copied, so Save cannot store a
@@ -99,11 +116,18 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
     isShown.current = true;
     return () => {
       isShown.current = false;
+      // Looked at a moment later: a remount straight away (React's development check) is no leaving.
+      setTimeout(() => {
+        if (isShown.current || hasSaved.current) return;
+        draft.finish();
+        if (hasChanges(initial, latestState.current)) latestDiscard.current?.(latestState.current);
+      }, 0);
     };
-  }, []);
+  }, [draft, initial]);
 
   // A new note offers the templates once, right after its first frame has been drawn.
-  const hasOfferedTemplates = useRef(false);
+  // A working copy brought back is past that choice.
+  const hasOfferedTemplates = useRef(startState !== null);
   useEffect(() => {
     if (note !== null || hasOfferedTemplates.current) return undefined;
     // _showTemplateSelector
@@ -151,6 +175,8 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
         messages.show(EMPTY_NOTE_MESSAGE);
         return;
       }
+      hasSaved.current = true;
+      draft.finish();
       // The busy state stays: the page is on its way out.
       if (isShown.current) close();
     } catch (error) {

@@ -19,6 +19,11 @@ export function placeOf(facts: ListFacts, id: string): 'active' | 'archived' | '
   return null;
 }
 
+/** The note with this id as it is now, when it can still be edited (not in the trash, not gone). */
+export function editableNote(facts: ListFacts, id: string): Note | null {
+  return facts.active?.find((note) => note.id === id) ?? facts.archived?.find((note) => note.id === id) ?? null;
+}
+
 /**
  * The list's message bars (`_showFeedbackMessage`). They are not drawn while a page covers the
  * list: the editor has bars of its own.

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
@@ -8,7 +8,9 @@ import { LocalStorageService } from '../../services/local_storage_service';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
 import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
-import { type ListFacts, useFeedbackMessages } from './feedback_messages';
+import { clearDraft, loadDraft } from '../../services/draft_service';
+import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
+import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
 import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
@@ -41,6 +43,10 @@ const { Component: PinUnlockDialog } = lazyComponent(() =>
 );
 
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+export const DISCARDED_MESSAGE = 'Changes discarded';
+export const DRAFT_FOUND_MESSAGE = 'Unsaved note restored';
+
+type EditorOpener = (note: Note | null, startState: EditorState | null, folderId: string | null) => void;
 /** Below the last card there is room for the pen button to float over nothing. */
 const ROOM_FOR_BUTTON = FAB_SIZE + 2 * FAB_MARGIN;
 
@@ -101,15 +107,55 @@ export function NotesListScreen() {
   // An Undo belongs to the view whose card was swiped; it does not follow the user elsewhere.
   useEffect(endStanding, [view, endStanding]);
 
-  const initialFolderId = view._selectedFolderId;
+  const viewFolderId = view._selectedFolderId;
+  const latestFacts = useRef(facts);
+  useLayoutEffect(() => {
+    latestFacts.current = facts;
+  });
+  // A working copy waiting for its locked note to be unlocked before it opens.
+  const pendingStart = useRef<{ noteId: string; state: EditorState } | null>(null);
+  const navigateRef = useRef<EditorOpener | null>(null);
+  const unlockRef = useRef<((note: Note) => void) | null>(null);
+  /** Opens the editor on a working copy left earlier, through the lock again for a locked note. */
+  const reopen = useCallback((note: Note | null, state: EditorState, folderId: string | null) => {
+    // The note as stored now; when it has gone meanwhile, the copy can still become a new note.
+    const current = note === null ? null : editableNote(latestFacts.current, note.id);
+    if (current !== null && current.isLocked) {
+      pendingStart.current = { noteId: current.id, state };
+      unlockRef.current?.(current);
+      return;
+    }
+    navigateRef.current?.(current, state, folderId);
+  }, []);
   const _navigateToEditor = useCallback(
-    (note: Note | null = null) => {
+    (note: Note | null = null, startState: EditorState | null = null, folderId: string | null = viewFolderId) => {
       // One editor at a time: a second tap while it opens is the same request again.
       if (pageStack.hasPages()) return;
-      pageStack.push((close) => <AddEditNoteScreen note={note} initialFolderId={initialFolderId} onClose={close} />);
+      const pending = pendingStart.current;
+      pendingStart.current = null;
+      const start = startState ?? (pending !== null && pending.noteId === note?.id ? pending.state : null);
+      const offerUndo = (discarded: EditorState) =>
+        _showFeedbackMessage(DISCARDED_MESSAGE, {
+          actionLabel: 'Undo',
+          onAction: () => reopen(note, discarded, folderId),
+          // Gone with its note; a new note can always come back.
+          stillApplies: (current) => note === null || editableNote(current, note.id) !== null,
+        });
+      pageStack.push((close) => (
+        <AddEditNoteScreen
+          note={note}
+          initialFolderId={folderId}
+          onClose={close}
+          startState={start}
+          onDiscard={offerUndo}
+        />
+      ));
     },
-    [pageStack, initialFolderId],
+    [pageStack, viewFolderId, _showFeedbackMessage, reopen],
   );
+  useLayoutEffect(() => {
+    navigateRef.current = _navigateToEditor;
+  });
 
   const actions = useNoteActions({
     service: streams._localStorageService,
@@ -117,6 +163,30 @@ export function NotesListScreen() {
     showMessage: _showFeedbackMessage,
     openEditor: _navigateToEditor,
   });
+  useLayoutEffect(() => {
+    unlockRef.current = actions.handlers.onTap;
+  });
+
+  // A draft left by an app that was closed while editing is offered once, at start.
+  useEffect(() => {
+    let isCurrent = true;
+    void loadDraft().then((draft) => {
+      if (!isCurrent || draft === null) return;
+      _showFeedbackMessage(DRAFT_FOUND_MESSAGE, {
+        actionLabel: 'Open',
+        onAction: () => {
+          const stored = draft.noteId === null ? null : editableNote(latestFacts.current, draft.noteId);
+          reopen(stored, stateOfDraft(draft), draft.initialFolderId);
+        },
+        dismissLabel: 'Discard',
+        onDismiss: () => void clearDraft(),
+        outlivesView: true,
+      });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [_showFeedbackMessage, reopen]);
   const folderActions = useFolderActions({
     service: streams._localStorageService,
     showMessage: _showFeedbackMessage,
