@@ -284,3 +284,45 @@ describe('pictures', () => {
     expect(save()).toBeVisible();
   });
 });
+
+describe('the draft', () => {
+  function openWithDiscard(note: Note | null) {
+    const onDiscard = vi.fn();
+    const user = userEvent.setup();
+    const view = render(
+      <ThemeProvider theme={AppTheme.light}>
+        <AddEditNoteScreen note={note} initialFolderId={null} onClose={vi.fn()} onDiscard={onDiscard} />
+      </ThemeProvider>,
+    );
+    return { onDiscard, user, view };
+  }
+  const draftTitle = () => (JSON.parse(fake.drafts.text ?? '{}') as { note?: { title?: string } }).note?.title;
+
+  it('is written shortly after typing and dropped by the save', async () => {
+    const { user, onDiscard } = openWithDiscard(makeNote());
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), ' list');
+    await waitFor(() => expect(draftTitle()).toBe('Groceries list'));
+    await user.click(save());
+    await waitFor(() => expect(fake.drafts.text).toBeNull());
+    expect(onDiscard).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when the editor is left, which hands over what was discarded', async () => {
+    const { user, view, onDiscard } = openWithDiscard(makeNote());
+    await user.type(screen.getByRole('textbox', { name: 'Note text' }), ' and eggs');
+    await waitFor(() => expect(fake.drafts.text).not.toBeNull());
+    view.unmount();
+    await waitFor(() => expect(fake.drafts.text).toBeNull());
+    expect(onDiscard).toHaveBeenCalledOnce();
+    expect(onDiscard.mock.calls[0]?.[0]).toMatchObject({ titleText: 'Groceries', descText: 'Milk and eggs' });
+  });
+
+  it('is never made, and nothing is handed over, when nothing changed', async () => {
+    const { view, onDiscard } = openWithDiscard(makeNote());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onDiscard).not.toHaveBeenCalled();
+    expect(fake.drafts.journal.filter((entry) => entry === 'write')).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from '../../models/date_time';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, Folder } from '../../models/folder';
@@ -12,25 +12,42 @@ import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform
 import { LocalStorageService } from '../../services/local_storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { makeNote as baseNote } from '../../widgets/test_notes';
+import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { NotesListScreen } from './notes_list_screen';
 
 // The editor has tests of its own; here it only shows what the list handed it.
-vi.mock('../add_edit_note_screen/add_edit_note_screen', () => ({
-  AddEditNoteScreen: ({
-    note,
-    initialFolderId,
-    onClose,
-  }: {
-    note: Note | null;
-    initialFolderId: string | null;
-    onClose: () => void;
-  }) => (
-    <section aria-label="Editor">
-      <p>{`editing ${note?.title ?? 'a new note'} in ${initialFolderId ?? 'no folder'}`}</p>
-      <button onClick={onClose}>Back</button>
-    </section>
-  ),
-}));
+vi.mock('../add_edit_note_screen/add_edit_note_screen', async () => {
+  const { initialEditorState } = await import('../add_edit_note_screen/editor_state');
+  return {
+    AddEditNoteScreen: ({
+      note,
+      initialFolderId,
+      onClose,
+      startState,
+      onDiscard,
+    }: {
+      note: Note | null;
+      initialFolderId: string | null;
+      onClose: () => void;
+      startState?: EditorState | null;
+      onDiscard?: (discarded: EditorState) => void;
+    }) => (
+      <section aria-label="Editor">
+        <p>{`editing ${note?.title ?? 'a new note'} in ${initialFolderId ?? 'no folder'}`}</p>
+        {startState && <p>{`starting from ${startState.titleText}`}</p>}
+        <button onClick={onClose}>Back</button>
+        <button
+          onClick={() => {
+            onDiscard?.({ ...initialEditorState(note, initialFolderId), titleText: 'Changed' });
+            onClose();
+          }}
+        >
+          Back with changes
+        </button>
+      </section>
+    ),
+  };
+});
 
 const T0 = DateTime.local(2026, 3, 5, 9, 0);
 let fake: FakePlatform;
@@ -57,13 +74,19 @@ function makeFolder(id: string, name: string, fields: Partial<Folder> = {}): Fol
 const fileOf = (records: { id: string; toMap(): object }[]) =>
   JSON.stringify(records.map((record) => ({ ...record.toMap(), id: record.id })));
 
+async function startWithDraft(draft: string) {
+  return start({ notes: [makeNote('n1', { title: 'A' })], draft });
+}
+
 async function start({
   notes = [],
   folders = [],
   isReady = true,
-}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean } = {}) {
+  draft = null,
+}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean; draft?: string | null } = {}) {
   LocalStorageService.resetForTests();
   fake = createFakePlatform({ clock: new FakeClock(T0) });
+  fake.drafts.text = draft;
   fake.biometrics.hasBiometricHardware = false;
   registerPlatform(fake);
   fake.documents.files.set('notes.json', fileOf(notes));
@@ -498,5 +521,49 @@ describe('the folders', () => {
     expect(screen.getByRole('dialog', { name: 'Edit folder', hidden: true })).toBeInTheDocument();
     expect(stored('folders.json')).toHaveLength(1);
     expect(screen.getByText('Work', { selector: 'header h1 span' })).toBeInTheDocument();
+  });
+});
+
+describe('work left in the editor', () => {
+  it('offers "Undo" after leaving with changes, which reopens the editor with them', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' })] });
+    await user.click(screen.getByRole('article', { name: 'A' }));
+    await user.click(await screen.findByRole('button', { name: 'Back with changes' }));
+    expect(await bar()).toHaveTextContent('Changes discarded');
+    await user.click(within(await bar()).getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText('starting from Changed')).toBeInTheDocument();
+    expect(screen.getByText('editing A in no folder')).toBeInTheDocument();
+  });
+
+  it('offers no bar after leaving without changes', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' })] });
+    await user.click(screen.getByRole('article', { name: 'A' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Editor' })).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers a draft left by a closed app at start: "Open" restores it, "Discard" drops it', async () => {
+    const draftText = (title: string) =>
+      JSON.stringify({
+        kind: 'scriva-editor-draft',
+        version: 1,
+        noteId: 'n1',
+        initialFolderId: null,
+        note: { ...makeNote('n1', { title }).toMap(), id: 'n1' },
+        typedRows: [],
+      });
+    const user = await startWithDraft(draftText('Half typed'));
+    expect(await bar()).toHaveTextContent('Unsaved note restored');
+    expect(stored('notes.json')[0]).toMatchObject({ title: 'A' });
+    await user.click(within(await bar()).getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('starting from Half typed')).toBeInTheDocument();
+    expect(screen.getByText('editing A in no folder')).toBeInTheDocument();
+    cleanup();
+
+    const again = await startWithDraft(draftText('Half typed'));
+    await again.click(within(await bar()).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(fake.drafts.text).toBeNull());
+    expect(stored('notes.json')[0]).toMatchObject({ title: 'A' });
   });
 });
