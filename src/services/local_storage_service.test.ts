@@ -114,6 +114,23 @@ describe('loading', () => {
     expect([...fake.documents.files.keys()].filter((name) => name.includes('unreadable'))).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'not JSON',
+      '[{"title":"a","description":#SECRET-BODY,"lockPin":"pbkdf2-sha256$1$SECRET"}]',
+      'notes.json is not valid JSON: unexpected character at position 28 (line 1, column 29)',
+    ],
+    ['short garbage', 'SECRET', 'notes.json is not valid JSON: unexpected character at position 0 (line 1, column 1)'],
+    [
+      'a value of the wrong type',
+      '[{"title":"a"},{"description":"SECRET","isPinned":"SECRET"}]',
+      'notes.json: element 1: "isPinned" must be true or false, not string',
+    ],
+  ])('logs a notes file that is %s by place and kind, quoting none of it', async (_, text, problem) => {
+    await start({ 'notes.json': text });
+    expect(fake.logLines).toEqual([`LocalStorageService initialization error: ${problem}`]);
+  });
+
   it('keeps aside a file that is there but could not be read', async () => {
     fake.documents.readInterference.push(new Error('I/O error'));
     await start({ 'notes.json': '[{"title":"Kept"}]' });

@@ -2,6 +2,7 @@
 // app's documents directory and written back whole after each change, with live views that hand
 // screens a freshly filtered and sorted list whenever a list is saved.
 import type { DateTime } from '../models/date_time';
+import { decodeDataFile, FileDamage, loadFailureText } from '../models/file_damage';
 import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
 import { storedPinForm } from '../models/lock_pin';
@@ -119,20 +120,26 @@ export class LocalStorageService {
     }
     if (text === null || text === '') return [];
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError(`${file.name} does not hold a JSON array`);
+      const decoded = decodeDataFile(file.name, text);
+      if (!Array.isArray(decoded)) throw new FileDamage(`${file.name} does not hold a JSON array`);
       const now = platform().clock.now();
       return decoded.map((element: unknown, index) => {
-        if (!isJsonObject(element)) throw new TypeError(`${file.name}: element ${index} is not an object`);
+        if (!isJsonObject(element)) throw new FileDamage(`${file.name}: element ${index} is not an object`);
         const id = element['id'];
         if (id !== undefined && id !== null && typeof id !== 'string') {
-          throw new TypeError(`${file.name}: element ${index} has an "id" that is not text`);
+          throw new FileDamage(`${file.name}: element ${index} has an "id" that is not text`);
         }
-        return fromMap(element, id ?? this._generateId(), now);
+        try {
+          return fromMap(element, id ?? this._generateId(), now);
+        } catch (error) {
+          if (error instanceof FileDamage) throw new FileDamage(`${file.name}: element ${index}: ${error.message}`);
+          throw error;
+        }
       });
     } catch (error) {
       file.isUnreadable = true;
-      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+      // Never the error's own text here: it may quote what the file holds.
+      platform().log(`LocalStorageService initialization error: ${loadFailureText(file.name, error)}`);
       return null;
     }
   }
