@@ -316,6 +316,16 @@ describe('opening a note', () => {
     expect(await screen.findByText('editing Secret in no folder')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Enter PIN to unlock' })).toBeNull();
   });
+
+  it('finishes the check of a hand-edited digest with a huge count: no match, and Unlock is free again', async () => {
+    const lockPin = `pbkdf2-sha256$2000000000$${btoa('s'.repeat(16))}$${btoa('h'.repeat(32))}`;
+    const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
+    await open(user, 'Secret');
+    const dialog = await screen.findByRole('dialog', { name: 'Enter PIN to unlock' });
+    await user.type(within(dialog).getByLabelText('PIN'), '1234{Enter}');
+    expect(await bar()).toHaveTextContent('Incorrect PIN');
+    expect(within(dialog).getByRole('button', { name: 'Unlock' })).toHaveAttribute('aria-busy', 'false');
+  });
 });
 
 describe('the messages', () => {
