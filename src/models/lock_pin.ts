@@ -53,14 +53,20 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
   return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: HASH_BYTES });
 }
 
+// A count read from a file decides how long a check runs: far above what any version of the app
+// writes, a hand-edited or damaged value would keep "Unlock" busy for minutes or for good.
+export const MAX_PIN_ITERATIONS = 10_000_000;
+
 function parseDigest(stored: string): { iterations: number; salt: Uint8Array; hash: Uint8Array } | null {
   const parts = stored.split('$');
   if (parts.length !== 4 || parts[0] !== SCHEME) return null;
-  const iterations = Number(parts[1]);
+  const count = parts[1] ?? '';
+  if (!/^[1-9][0-9]{0,7}$/.test(count)) return null;
+  const iterations = Number(count);
   const salt = fromBase64(parts[2] ?? '');
   const hash = fromBase64(parts[3] ?? '');
-  if (!Number.isSafeInteger(iterations) || iterations < 1 || salt === null || hash === null || hash.length === 0)
-    return null;
+  // A hash of another length can never match, so it is no reason to spend the iterations.
+  if (iterations > MAX_PIN_ITERATIONS || salt === null || hash === null || hash.length !== HASH_BYTES) return null;
   return { iterations, salt, hash };
 }
 
@@ -78,7 +84,7 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-/** Whether the typed `entry` unlocks a note whose `lockPin` is `stored`. */
+/** Whether the typed `entry` unlocks a note whose `lockPin` is `stored`. Never rejects. */
 export async function verifyPin(entry: string, stored: string | null): Promise<boolean> {
   if (stored === null || stored === '') return false;
   const typed = entry.trim();
@@ -86,8 +92,13 @@ export async function verifyPin(entry: string, stored: string | null): Promise<b
   if (isPlainPin(stored)) return constantTimeEqual(encoder.encode(typed), encoder.encode(stored));
   const digest = parseDigest(stored);
   if (digest === null) return false;
-  const hash = await derive(typed, digest.salt, digest.iterations);
-  return constantTimeEqual(hash, digest.hash);
+  try {
+    const hash = await derive(typed, digest.salt, digest.iterations);
+    return constantTimeEqual(hash, digest.hash);
+  } catch {
+    // A digest the device cannot work out (a salt WebCrypto refuses, say) matches no PIN.
+    return false;
+  }
 }
 
 /**

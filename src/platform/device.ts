@@ -10,6 +10,7 @@ import type { Platform } from './index';
 import { errorText } from './index';
 import { createPictures } from './pictures';
 import { createScheduler } from './scheduler';
+import { createWallClock } from './wall_clock';
 
 function log(line: string): void {
   // The debug log of the app is the console: logcat natively, the developer tools on the web.
@@ -17,11 +18,10 @@ function log(line: string): void {
   console.log(line);
 }
 
-/** Wall-clock milliseconds, with the sub-millisecond part from the high-resolution timer. */
-function nowMicros(): number {
-  const fraction = typeof performance === 'undefined' ? 0 : performance.now() % 1;
-  return Date.now() * 1000 + Math.floor(fraction * 1000);
-}
+const nowMicros = createWallClock(
+  () => Date.now(),
+  typeof performance === 'undefined' ? null : () => performance.now(),
+);
 
 /** Stands in for a bridge that failed to register: every call fails with the reason. */
 function unavailable<T extends object>(name: string, reason: string): T {

@@ -15,9 +15,26 @@ const CACHE_CHARS = 8_000_000;
 const urls = new Map<string, string>();
 let cachedChars = 0;
 
-/** Checks the file at a full path without blocking the screen. Never rejects and never logs. */
+// A picture this app copied in: "img_" and a plain run of letters, digits, dots, dashes and
+// underscores. No separator, no "%" a file URL could decode into one, and never a data file.
+const PICTURE_NAME = /^img_[A-Za-z0-9._-]+$/;
+
+/**
+ * Whether a path from a note (outside input: a file may hold any text) names a picture file
+ * directly inside the documents directory. Every look at a picture goes through this first.
+ */
+export function isPicturePathIn(directory: string, path: string): boolean {
+  const prefix = `${directory}/`;
+  return path.startsWith(prefix) && PICTURE_NAME.test(path.slice(prefix.length));
+}
+
+/**
+ * Checks the file at a full path without blocking the screen. Never rejects and never logs. A
+ * path that is not a picture inside the documents directory is a missing picture: nothing is read.
+ */
 export async function lookUpPicture(path: string): Promise<PictureLookup> {
   try {
+    if (!isPicturePathIn(await platform().documents.directoryPath(), path)) return MISSING;
     if ((await platform().documents.stat(path)) === null) return MISSING;
     const cached = urls.get(path);
     if (cached !== undefined) return { exists: true, url: cached };

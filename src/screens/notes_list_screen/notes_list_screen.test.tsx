@@ -249,15 +249,18 @@ describe('the card actions', () => {
   it.each([
     ['toggleArchive', 'Archive', 'Error performing action: disk gone'],
     ['togglePin', null, 'Error pinning note: disk gone'],
-  ] as const)('a failing %s shows its message and changes nothing', async (operation, action, message) => {
-    vi.spyOn(LocalStorageService.prototype, operation).mockRejectedValue(new Error('disk gone'));
-    const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
-    if (action === null) await user.click(screen.getByRole('button', { name: 'Pin note' }));
-    else await cardAction(user, 'Groceries', action);
-    expect(await bar()).toHaveTextContent(message);
-    expect(titles()).toEqual(['Groceries']);
-    expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
-  });
+  ] as const)(
+    'a failing %s write shows its message and leaves the file as it was',
+    async (_operation, action, message) => {
+      const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
+      fake.documents.failNextWrite(new Error('disk gone'));
+      if (action === null) await user.click(screen.getByRole('button', { name: 'Pin note' }));
+      else await cardAction(user, 'Groceries', action);
+      expect(await bar()).toHaveTextContent(message);
+      expect(titles()).toEqual(['Groceries']);
+      expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
+    },
+  );
 
   it('reports a failing "Undo" as "Error: "', async () => {
     const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
@@ -338,6 +341,16 @@ describe('opening a note', () => {
     await user.type(field, '2468{Enter}');
     expect(await screen.findByText('editing Secret in no folder')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Enter PIN to unlock' })).toBeNull();
+  });
+
+  it('finishes the check of a hand-edited digest with a huge count: no match, and Unlock is free again', async () => {
+    const lockPin = `pbkdf2-sha256$2000000000$${btoa('s'.repeat(16))}$${btoa('h'.repeat(32))}`;
+    const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
+    await open(user, 'Secret');
+    const dialog = await screen.findByRole('dialog', { name: 'Enter PIN to unlock' });
+    await user.type(within(dialog).getByLabelText('PIN'), '1234{Enter}');
+    expect(await bar()).toHaveTextContent('Incorrect PIN');
+    expect(within(dialog).getByRole('button', { name: 'Unlock' })).toHaveAttribute('aria-busy', 'false');
   });
 });
 

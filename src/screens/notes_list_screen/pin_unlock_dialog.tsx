@@ -75,9 +75,15 @@ function PinForm({
     // The digest takes a moment to work out; a second tap meanwhile would only check again.
     if (isChecking) return;
     setIsChecking(true);
-    const isMatch = await verifyPin(pin.trim(), note.lockPin);
+    let isMatch = false;
+    try {
+      isMatch = await verifyPin(pin.trim(), note.lockPin);
+    } catch {
+      // A check that cannot finish is a wrong PIN, never a dialog left busy for good.
+    } finally {
+      if (isShown.current) setIsChecking(false);
+    }
     if (!isShown.current) return;
-    setIsChecking(false);
     if (isMatch) {
       onUnlocked(note);
       return;
