@@ -20,6 +20,16 @@ export interface NoteDraft {
   readonly typedRows: readonly string[];
 }
 
+// The digest of the PIN being typed into the open note, so that each draft does not work it out
+// again (it is slow on purpose).
+let lastDigest: { pin: string; digest: Promise<string | null> } | null = null;
+
+function draftPinForm(lockPin: string | null): Promise<string | null> {
+  if (lockPin === null) return Promise.resolve(null);
+  if (lastDigest?.pin !== lockPin) lastDigest = { pin: lockPin, digest: storedPinForm(lockPin) };
+  return lastDigest.digest;
+}
+
 // Saves and clears run one after another, so a clear is never overtaken by an earlier save.
 let queue: Promise<void> = Promise.resolve();
 let generation = 0;
@@ -34,7 +44,7 @@ export function saveDraft(draft: NoteDraft): Promise<void> {
   const mine = ++generation;
   return enqueue(async () => {
     try {
-      const lockPin = await storedPinForm(draft.note.lockPin);
+      const lockPin = await draftPinForm(draft.note.lockPin);
       // A save or a discard came after this one: the draft it would write is already stale.
       if (mine !== generation) return;
       const text = JSON.stringify({
@@ -55,6 +65,7 @@ export function saveDraft(draft: NoteDraft): Promise<void> {
 /** No draft any more (the note was saved or left on purpose). */
 export function clearDraft(): Promise<void> {
   generation++;
+  lastDigest = null;
   return enqueue(async () => {
     try {
       await platform().drafts.clear();

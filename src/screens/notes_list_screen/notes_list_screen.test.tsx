@@ -343,6 +343,22 @@ describe('opening a note', () => {
     expect(screen.queryByRole('dialog', { name: 'Enter PIN to unlock' })).toBeNull();
   });
 
+  it.each(['12a4', ' 123'])('takes "%s" as typed and answers "Incorrect PIN"', async (entry) => {
+    const lockPin = await digestPin('2468', 1);
+    const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
+    await open(user, 'Secret');
+    const dialog = await screen.findByRole('dialog', { name: 'Enter PIN to unlock' });
+    const field = within(dialog).getByLabelText('PIN');
+    // A password field kept from password managers: never echoed, learned or offered for saving.
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(field).not.toHaveAttribute('pattern');
+    await user.type(field, entry);
+    await user.click(within(dialog).getByRole('button', { name: 'Unlock' }));
+    expect(await bar()).toHaveTextContent('Incorrect PIN');
+    expect(field).toHaveValue('');
+  });
+
   it('finishes the check of a hand-edited digest with a huge count: no match, and Unlock is free again', async () => {
     const lockPin = `pbkdf2-sha256$2000000000$${btoa('s'.repeat(16))}$${btoa('h'.repeat(32))}`;
     const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
