@@ -195,7 +195,7 @@ describe('an existing note', () => {
     const second = screen.getByRole('textbox', { name: 'List item 2' });
     await user.clear(second);
     await user.type(second, 'oat milk');
-    await user.click(screen.getByRole('checkbox', { name: 'Done, item 2' }));
+    await user.click(screen.getByRole('checkbox', { name: 'oat milk' }));
     const first = screen.getByRole('textbox', { name: 'List item 1' });
     expect(first).toHaveStyle({ textDecoration: 'line-through' });
     await user.click(screen.getByRole('button', { name: 'Switch Note Type' }));
@@ -209,6 +209,27 @@ describe('an existing note', () => {
     await user.click(save());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(storedNotes(fake)[0]?.checklistItems).toEqual([{ id: 'b', text: 'oat milk', isChecked: true }]);
+  });
+
+  it('fills from the keyboard: Enter opens the row below, Backspace in an empty row goes back up', async () => {
+    const { user } = open(note);
+    const rows = () =>
+      screen.getAllByRole('textbox', { name: /^List item/ }).map((row) => (row as HTMLInputElement).value);
+    const before = rows();
+    await user.click(screen.getByRole('textbox', { name: 'List item 1' }));
+    await user.keyboard('{End}{Enter}');
+    expect(rows()).toEqual([before[0], '', ...before.slice(1)]);
+    expect(screen.getByRole('textbox', { name: 'List item 2' })).toHaveFocus();
+    await user.keyboard('bread');
+    expect(screen.getByRole('checkbox', { name: 'bread' })).not.toBeChecked();
+    await user.keyboard('{Backspace>5/}');
+    expect(screen.getByRole('textbox', { name: 'List item 2' })).toHaveValue('');
+    await user.keyboard('{Backspace}');
+    expect(rows()).toEqual(before);
+    expect(screen.getByRole('textbox', { name: 'List item 1' })).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Add Item' }));
+    expect(screen.getByRole('textbox', { name: `List item ${before.length + 1}` })).toHaveFocus();
   });
 
   it('shows "Select Folder" for a folder that no longer exists, and keeps that folder id', async () => {

@@ -26,6 +26,7 @@ import {
   type EditorState,
   hasChanges,
   initialEditorState,
+  insertChecklistItemAfter,
   isChecklistType,
   setChecklistItemChecked,
   switchNoteType,
@@ -269,6 +270,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       onCheck={(index, isChecked) => update((current) => setChecklistItemChecked(current, index, isChecked))}
       onRemove={(index) => update((current) => _removeChecklistItem(current, index))}
       onAdd={() => update((current) => _addChecklistItem(current, newChecklistItemId()))}
+      onInsertAfter={(index) => update((current) => insertChecklistItemAfter(current, index, newChecklistItemId()))}
     />
   );
 

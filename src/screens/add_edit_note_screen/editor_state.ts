@@ -84,6 +84,18 @@ export function _addChecklistItem(state: EditorState, id: string, text = ''): Ed
   };
 }
 
+/** Puts an empty, unchecked row right after position `index`. */
+export function insertChecklistItemAfter(state: EditorState, index: number, id: string): EditorState {
+  const at = Math.min(Math.max(index + 1, 0), state.checklistItems.length);
+  const insert = <T>(list: readonly T[], value: T) => [...list.slice(0, at), value, ...list.slice(at)];
+  return {
+    ...state,
+    checklistItems: insert(state.checklistItems, new ChecklistItem(id, '', false)),
+    checklistControllers: insert(state.checklistControllers, { key: state.nextKey, text: '' }),
+    nextKey: state.nextKey + 1,
+  };
+}
+
 export function _removeChecklistItem(state: EditorState, index: number): EditorState {
   return {
     ...state,
