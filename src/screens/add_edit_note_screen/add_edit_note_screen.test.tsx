@@ -96,7 +96,13 @@ describe('a new note', () => {
         .getAllByRole('button')
         .map((row) => row.textContent),
     ).toEqual(['Unassigned (No Folder)', 'Work stuff', 'Home']);
+    // Only the folders scroll; the way out of every folder stays above them.
+    expect(
+      within(within(sheet).getByRole('list', { name: 'Folders' })).queryByText('Unassigned (No Folder)'),
+    ).toBeNull();
     await user.click(within(sheet).getByText('Unassigned (No Folder)'));
+    // While the sheet slides away it still shows what was chosen from.
+    expect(within(sheet).getByText('Home')).toBeInTheDocument();
     await gone();
     expect(await screen.findByRole('button', { name: 'Folder: Select Folder' })).toBeVisible();
     await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Loose');
