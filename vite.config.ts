@@ -32,6 +32,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A tap on a reminder the worker showed comes back to the app through it.
+        importScripts: ['notification-click.js'],
       },
     }),
   ],

@@ -139,10 +139,20 @@ export class FakeScheduler implements SchedulerPart {
     this.initializedWith = setup;
   }
 
+  /** What `permissionState` answers; a granted request makes it "granted", a refused one "denied". */
+  permission: 'granted' | 'denied' | 'prompt' = 'granted';
+
+  async permissionState(): Promise<'granted' | 'denied' | 'prompt'> {
+    return this.permission;
+  }
+
   requestPermission(): Promise<boolean> {
     this.calls.push('requestPermission');
     this.permissionRequests++;
-    return this.permissionAnswer;
+    return this.permissionAnswer.then((isGranted) => {
+      this.permission = isGranted ? 'granted' : 'denied';
+      return isGranted;
+    });
   }
 
   async schedule(request: ReminderRequest): Promise<void> {

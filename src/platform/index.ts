@@ -64,6 +64,8 @@ export interface SchedulerPart {
   initialize(setup: SchedulerSetup): Promise<void>;
   /** Asks the user for permission to post notifications; resolves to the answer. */
   requestPermission(): Promise<boolean>;
+  /** Whether reminders may be shown, or the user has not been asked yet ("prompt"). Asks nothing. */
+  permissionState(): Promise<'granted' | 'denied' | 'prompt'>;
   /** One pending notification under `request.id`, replacing an earlier one; rejects a past instant. */
   schedule(request: ReminderRequest): Promise<void>;
   /** No pending notification under `id`; an id with nothing pending is no error. */

@@ -353,3 +353,16 @@ describe('the draft', () => {
     expect(fake.drafts.journal.filter((entry) => entry === 'write')).toEqual([]);
   });
 });
+
+describe('a reminder the device would not show', () => {
+  it('is not offered: a refused permission is said in the bar, and no picker opens', async () => {
+    fake.scheduler.permission = 'prompt';
+    fake.scheduler.permissionAnswer = Promise.resolve(false);
+    const { user } = await openBlank();
+    const asked = fake.scheduler.permissionRequests;
+    await user.click(screen.getByRole('button', { name: 'Set Reminder' }));
+    await expectMessage('Reminders cannot be shown: notifications are turned off for Scriva.');
+    expect(screen.queryByRole('dialog', { name: 'Reminder date' })).toBeNull();
+    expect(fake.scheduler.permissionRequests).toBe(asked + 1);
+  });
+});

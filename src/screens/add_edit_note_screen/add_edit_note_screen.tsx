@@ -46,6 +46,8 @@ import { useEditorDraft } from './use_editor_draft';
 import { useVisibleBox } from './use_visible_box';
 
 export const PICK_IMAGE_ERROR_PREFIX = 'Error picking image: ';
+export const REMINDERS_BLOCKED_MESSAGE =
+  'Reminders cannot be shown: notifications are turned off for Scriva. Allow them in the settings.';
 
 export interface AddEditNoteScreenProps {
   /** The note to edit, or null for a new note. */
@@ -216,8 +218,15 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     setIsPinDialogOpen(true);
   }
 
-  function _pickReminder() {
-    setReminderRequest(reminderPickRequest(state.reminderDateTime, localNow()));
+  async function _pickReminder() {
+    // Asked from this tap, the only moment a browser lets the app ask; a reminder that could never
+    // be shown is not offered.
+    if (!(await new NotificationService().askToShowReminders())) {
+      messages.show(REMINDERS_BLOCKED_MESSAGE);
+      return;
+    }
+    if (!isShown.current) return;
+    setReminderRequest((current) => current ?? reminderPickRequest(state.reminderDateTime, localNow()));
   }
 
   const onReminderPicked = (day: Date, time: Date) => {
@@ -285,7 +294,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       onSwitchType={() => update((current) => switchNoteType(current, newChecklistItemId))}
       onAttachImage={() => void _pickImage()}
       onToggleLock={_toggleLock}
-      onPickReminder={_pickReminder}
+      onPickReminder={() => void _pickReminder()}
       onClearReminder={_clearReminder}
       onChooseTag={(tag, isChosen) => update((current) => chooseTag(current, tag, isChosen))}
       onChooseColor={(index) => update((current) => ({ ...current, selectedColorIndex: index }))}
