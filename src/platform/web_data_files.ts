@@ -61,12 +61,8 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
+    // A failed request aborts the transaction with its error, so the abort alone tells every failure.
     transaction.onabort = () => reject(failure(transaction.error, 'The write was aborted'));
-    transaction.onerror = (event) => {
-      // The abort that follows carries the same error; only keep the transaction from hiding it.
-      event.preventDefault();
-      transaction.abort();
-    };
   });
 }
 
