@@ -3,6 +3,7 @@
 // a little on every read), and a log that keeps its lines. Tests reach into it to fail calls and read what happened.
 import { DateTime } from '../models/date_time';
 import { assertPlainName } from './documents';
+import { createSerialSection } from './tabs';
 import type {
   AuthenticateOptions,
   BiometricsPart,
@@ -63,6 +64,7 @@ export class FakeDocuments implements DocumentsPart {
     assertPlainName(name);
     await interfere(this.writeInterference);
     this.files.set(name, text);
+    this.bumpVersion(name);
     this.journal.push(`write ${name}`);
   }
 
@@ -74,6 +76,8 @@ export class FakeDocuments implements DocumentsPart {
     if (text === undefined) throw new Error(`File does not exist: ${from}`);
     this.files.set(to, text);
     this.files.delete(from);
+    this.bumpVersion(from);
+    this.bumpVersion(to);
     this.journal.push(`rename ${from} -> ${to}`);
   }
 
@@ -93,6 +97,45 @@ export class FakeDocuments implements DocumentsPart {
     const prefix = `${FAKE_DOCUMENTS_DIR}/`;
     const text = path.startsWith(prefix) ? this.files.get(path.slice(prefix.length)) : undefined;
     return text === undefined ? null : { size: text.length };
+  }
+
+  readonly versions = new Map<string, number>();
+  private readonly section = createSerialSection();
+  private readonly watchers = new Set<() => void>();
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.section(work);
+  }
+
+  async version(name: string): Promise<number | null> {
+    assertPlainName(name);
+    return this.versions.get(name) ?? null;
+  }
+
+  watchChanges(onChange: () => void): () => void {
+    this.watchers.add(onChange);
+    return () => this.watchers.delete(onChange);
+  }
+
+  /**
+   * What another tab of the app does: waits its turn at the files, writes `text`, then tells this
+   * one, unless `isAnnounced` is false (a word that never arrived). `text` null removes the file.
+   */
+  simulateOtherTabWrite(name: string, text: string | null, { isAnnounced = true } = {}): Promise<void> {
+    return this.exclusive(async () => {
+      if (text === null) this.files.delete(name);
+      else this.files.set(name, text);
+      this.bumpVersion(name);
+      this.journal.push(`other tab wrote ${name}`);
+      if (isAnnounced) {
+        // Words between tabs arrive as tasks of their own, never inside the writer's step.
+        setTimeout(() => this.watchers.forEach((watcher) => watcher()), 0);
+      }
+    });
+  }
+
+  private bumpVersion(name: string): void {
+    this.versions.set(name, (this.versions.get(name) ?? 0) + 1);
   }
 }
 

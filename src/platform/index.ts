@@ -23,6 +23,21 @@ export interface DocumentsPart {
   urlFor(path: string): Promise<string>;
   /** Size of the file at this full path, or null when there is none. Never rejects. */
   stat(path: string): Promise<{ size: number } | null>;
+  /**
+   * Runs `work` while no other window or tab of the app runs its own, and after the work asked for
+   * earlier here; settles as `work` does. `work` must not ask for it again.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * A number that changes with every write or rename of the file, by this window or another; null
+   * when the app never wrote it. Read inside `exclusive` to know whether a file is still as it was.
+   */
+  version(name: string): Promise<number | null>;
+  /**
+   * Calls `onChange` soon after another window may have changed a file here (never where the app
+   * has one window); returns the way to stop.
+   */
+  watchChanges(onChange: () => void): () => void;
 }
 
 /** Settings of the one notification channel every reminder uses. */

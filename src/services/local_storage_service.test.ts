@@ -305,6 +305,52 @@ describe('order', () => {
   });
 });
 
+describe('another window of the app at the same files', () => {
+  const asideFiles = () => [...fake.documents.files.keys()].filter((name) => name.includes('.unreadable-'));
+
+  it('takes in what the other stored before it saves, even when the other said nothing', async () => {
+    await start({ 'notes.json': '[{"title":"Mine","id":"m1"}]', 'folders.json': '[{"name":"Work","id":"f1"}]' });
+    const otherNotes = '[{"title":"Mine","id":"m1"},{"title":"Theirs","id":"t1"}]';
+    await fake.documents.simulateOtherTabWrite('notes.json', otherNotes, { isAnnounced: false });
+    await fake.documents.simulateOtherTabWrite('folders.json', '[]', { isAnnounced: false });
+    await store().addNote(makeNote({ title: 'Also mine' }));
+    expect(titles(storedNotes() as never)).toEqual(['Mine', 'Theirs', 'Also mine']);
+    expect(await current(store().getFoldersStream())).toEqual([]);
+    await store().deleteNote('t1');
+    expect(titles(storedNotes() as never)).toEqual(['Mine', 'Also mine']);
+  });
+
+  it('shows the change in the live views as soon as the other says so, writing nothing', async () => {
+    await start({ 'notes.json': '[{"title":"Mine","id":"m1"}]' });
+    const notes = record(store().getNotesStream());
+    await fake.documents.simulateOtherTabWrite('notes.json', '[{"title":"Mine","id":"m1"},{"title":"Theirs"}]');
+    await vi.waitFor(() => expect(notes.lists.map((list) => titles(list).sort())).toContainEqual(['Mine', 'Theirs']));
+    notes.stop();
+    expect(fake.documents.journal).toEqual(['other tab wrote notes.json']);
+  });
+
+  it('waits until the other has finished with the files before it changes anything', async () => {
+    await start();
+    let release = () => {};
+    const otherWindow = fake.documents.exclusive(() => new Promise<void>((resolve) => (release = resolve)));
+    const adding = store().addNote(makeNote({ title: 'Mine' }));
+    await flush();
+    expect(fake.documents.journal).toEqual([]);
+    release();
+    await Promise.all([otherWindow, adding]);
+    expect(fake.documents.journal).toEqual(['write notes.json']);
+  });
+
+  it('keeps aside a file the other left damaged, and saves its own list over it', async () => {
+    await start({ 'notes.json': '[{"title":"Mine","id":"m1"}]' });
+    await fake.documents.simulateOtherTabWrite('notes.json', '[{"title":', { isAnnounced: false });
+    await store().addNote(makeNote({ title: 'New' }));
+    expect(titles(storedNotes() as never)).toEqual(['Mine', 'New']);
+    expect(asideFiles().map((name) => fake.documents.files.get(name))).toEqual(['[{"title":']);
+    expect(fake.logLines[0]).toMatch(/^LocalStorageService initialization error: /);
+  });
+});
+
 describe('a file that repeats an id', () => {
   it('keeps both records apart: editing or deleting one leaves the other', async () => {
     await start({ 'notes.json': '[{"title":"First","id":"d"},{"title":"Second","id":"d"}]' });

@@ -1,6 +1,7 @@
-// The store: every note and folder in memory, loaded once from notes.json and folders.json in the
+// The store: every note and folder in memory, loaded from notes.json and folders.json in the
 // app's documents directory and written back whole after each change, with live views that hand
-// screens a freshly filtered and sorted list whenever a list is saved.
+// screens a freshly filtered and sorted list whenever a list is saved. Other windows of the app
+// may share the files: each change starts from what they stored last.
 import type { DateTime } from '../models/date_time';
 import { decodeDataFile, FileDamage, loadFailureText } from '../models/file_damage';
 import { Folder } from '../models/folder';
@@ -22,6 +23,8 @@ class DataFile {
   private lastWrite: Promise<void> = Promise.resolve();
   /** Set when loading failed on a file that holds something: keep it before overwriting it. */
   isUnreadable = false;
+  /** The file's version when this window last read or wrote it; a different one is another window's. */
+  knownVersion: number | null = null;
 
   constructor(readonly name: string) {}
 
@@ -29,6 +32,7 @@ class DataFile {
     const write = this.lastWrite.then(async () => {
       if (this.isUnreadable) await this.keepAside();
       await platform().documents.writeText(this.name, text);
+      this.knownVersion = await platform().documents.version(this.name);
     });
     // A failed write must not stop the ones queued behind it.
     this.lastWrite = write.catch(() => undefined);
@@ -70,6 +74,10 @@ function encodeList(records: readonly { id: string; toMap(): object }[]): string
 
 type NoteList = readonly Note[];
 type FolderList = readonly Folder[];
+type RecordReader<T> = (map: Record<string, unknown>, id: string, now: DateTime) => T;
+
+const readNote: RecordReader<Note> = (map, id, now) => Note.fromMap(map, id, now);
+const readFolder: RecordReader<Folder> = (map, id, now) => Folder.fromMap(map, id, now);
 
 export class LocalStorageService {
   private static _notes: Note[] = [];
@@ -87,6 +95,9 @@ export class LocalStorageService {
   private static loading: Promise<void> | null = null;
   /** The operation that runs last; the next one starts when it has settled. */
   private static lastOperation: Promise<unknown> = Promise.resolve();
+  private static stopWatching: (() => void) | null = null;
+  /** Whether a look at another window's changes is already waiting its turn. */
+  private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
   static lastAddedNoteId: string | null = null;
 
@@ -105,7 +116,12 @@ export class LocalStorageService {
   static runInOrder<T>(work: () => Promise<T>): Promise<T> {
     const run = this.lastOperation.then(async () => {
       if (this.loading !== null) await this.loading;
-      return work();
+      // With the files to itself until its save is done, the operation starts from the lists
+      // another window stored last, so neither overwrites the other's change.
+      return platform().documents.exclusive(async () => {
+        await this.takeInOtherWindowsChanges();
+        return work();
+      });
     });
     this.lastOperation = run.catch(() => undefined);
     return run;
@@ -114,24 +130,67 @@ export class LocalStorageService {
   private static async loadBoth(): Promise<void> {
     try {
       const directory = await platform().documents.directoryPath();
-      this._notesFile = `${directory}/${NOTES_FILE}`;
-      this._foldersFile = `${directory}/${FOLDERS_FILE}`;
-      // Each file on its own: a damaged notes file does not keep the folders from loading.
-      const notes = await this.load(this.notesData, (map, id, now) => Note.fromMap(map, id, now));
-      if (notes !== null) this._notes = notes;
-      const folders = await this.load(this.foldersData, (map, id, now) => Folder.fromMap(map, id, now));
-      if (folders !== null) this._folders = folders;
+      // Read with the files to itself, so no other window's write falls between a file and its version.
+      await platform().documents.exclusive(async () => {
+        this._notesFile = `${directory}/${NOTES_FILE}`;
+        this._foldersFile = `${directory}/${FOLDERS_FILE}`;
+        // Each file on its own: a damaged notes file does not keep the folders from loading.
+        const notes = await this.loadVersioned(this.notesData, readNote);
+        if (notes !== null) this._notes = notes;
+        const folders = await this.loadVersioned(this.foldersData, readFolder);
+        if (folders !== null) this._folders = folders;
+      });
+      this.stopWatching = platform().documents.watchChanges(() => this.takeInSoon());
     } catch (error) {
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
     }
     this.isInitialized = true;
   }
 
+  /** `load`, noting the version it read, which a failed load counts as seen too. */
+  private static async loadVersioned<T>(file: DataFile, fromMap: RecordReader<T>) {
+    file.knownVersion = await platform().documents.version(file.name);
+    return this.load(file, fromMap);
+  }
+
+  /** Another window said it changed a file: the live views show it once this window has read it. */
+  private static takeInSoon(): void {
+    if (this.isTakeInQueued) return;
+    this.isTakeInQueued = true;
+    this.runInOrder(async () => {}).catch((error: unknown) => {
+      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+    });
+  }
+
+  /**
+   * Reloads each list whose file another window wrote since this one last looked, and broadcasts
+   * it. A file that no longer loads leaves the list as it is, marked to be kept aside before the
+   * next save of the list replaces it.
+   */
+  private static async takeInOtherWindowsChanges(): Promise<void> {
+    this.isTakeInQueued = false;
+    if (this._notesFile === null || this._foldersFile === null) return;
+    const documents = platform().documents;
+    if ((await documents.version(NOTES_FILE)) !== this.notesData.knownVersion) {
+      const notes = await this.loadVersioned(this.notesData, readNote);
+      if (notes !== null) {
+        this.notesData.isUnreadable = false;
+        this._notes = notes;
+        this._notesController.send(Object.freeze([...notes]));
+      }
+    }
+    if ((await documents.version(FOLDERS_FILE)) !== this.foldersData.knownVersion) {
+      const folders = await this.loadVersioned(this.foldersData, readFolder);
+      if (folders !== null) {
+        this.foldersData.isUnreadable = false;
+        this._folders = folders;
+        this._foldersController.send(Object.freeze([...folders]));
+      }
+    }
+  }
+
   /** The records of one file, or null when it failed to load (logged, and marked to be kept). */
-  private static async load<T>(
-    file: DataFile,
-    fromMap: (map: Record<string, unknown>, id: string, now: DateTime) => T,
-  ) {
+  private static async load<T>(file: DataFile, fromMap: RecordReader<T>) {
     const documents = platform().documents;
     let text: string | null;
     try {
@@ -235,6 +294,9 @@ export class LocalStorageService {
     this.isInitialized = false;
     this.loading = null;
     this.lastOperation = Promise.resolve();
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }
 
