@@ -1,6 +1,7 @@
 // An in-memory device for tests: documents in a Map, a scheduler that only records, scripted
-// biometric and picker answers, a file picker and share sheet that record, a clock that moves only when told (or a little on every read),
-// and a log that keeps its lines. Tests reach into it to fail calls and read what happened.
+// biometric, picker and file-pick answers, a share sheet that records, a clock that moves only
+// when told (or a little on every read), and a log that keeps its lines. Tests reach into it to
+// fail calls and read what happened.
 import { DateTime } from '../models/date_time';
 import { assertPlainName } from './documents';
 import type {
