@@ -144,6 +144,7 @@ export class LocalStorageService {
 
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
+    await this.runBeforeSave();
     try {
       await this.notesData.write(encodeList(this._notes));
       this._notesController.send(Object.freeze([...this._notes]));
@@ -154,6 +155,7 @@ export class LocalStorageService {
 
   private static async _saveFolders(): Promise<void> {
     if (this._foldersFile === null) return;
+    await this.runBeforeSave();
     try {
       await this.foldersData.write(encodeList(this._folders));
       this._foldersController.send(Object.freeze([...this._folders]));
@@ -303,5 +305,42 @@ export class LocalStorageService {
       return note.copyWith({ clearFolderId: true, updatedAt: now });
     });
     if (changed) await store._saveNotes();
+  }
+
+  // ---- Whole contents at once: backups, restores and the safety copies. ----
+
+  /** Runs before every save writes; the daily safety copy keeps the files as they were. */
+  static beforeSave: (() => Promise<void>) | null = null;
+
+  private static async runBeforeSave(): Promise<void> {
+    try {
+      await this.beforeSave?.();
+    } catch (error) {
+      // A safety copy that failed must not cost the save it came before.
+      platform().log(`Error keeping a safety copy: ${errorText(error)}`);
+    }
+  }
+
+  /** Both lists as they are now; the store never changes the arrays handed out. */
+  static contents(): { notes: NoteList; folders: FolderList } {
+    return { notes: Object.freeze([...this._notes]), folders: Object.freeze([...this._folders]) };
+  }
+
+  /**
+   * Puts both lists, as `change` builds them from the current ones, in place of the stored ones
+   * and saves both, folders first; resolves to the lists as they were, so the change can be
+   * undone by handing those back.
+   */
+  async replaceContents(
+    change: (current: { notes: NoteList; folders: FolderList }) => { notes: NoteList; folders: FolderList },
+  ): Promise<{ notes: NoteList; folders: FolderList }> {
+    const store = LocalStorageService;
+    const before = LocalStorageService.contents();
+    const next = change(before);
+    store._notes = [...next.notes];
+    store._folders = [...next.folders];
+    await store._saveFolders();
+    await store._saveNotes();
+    return before;
   }
 }
