@@ -82,12 +82,35 @@ export class LocalStorageService {
 
   /** True once `init` has run, whether loading succeeded or not. */
   static isInitialized = false;
+  /** The load `init` started, so later calls and queued operations wait for the same one. */
+  private static loading: Promise<void> | null = null;
+  /** The operation that runs last; the next one starts when it has settled. */
+  private static lastOperation: Promise<unknown> = Promise.resolve();
   /** The identifier `addNote` gave the note it added last. */
   static lastAddedNoteId: string | null = null;
 
-  /** Loads both files once; later calls return at once. Never throws. */
-  static async init(): Promise<void> {
-    if (this.isInitialized) return;
+  /** Loads both files once; later calls return at once, or wait for the load already running. Never throws. */
+  static init(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    this.loading ??= this.loadBoth();
+    return this.loading;
+  }
+
+  /**
+   * Runs `work` after every operation called before it has finished, and after a running `init`:
+   * an operation that waits (a PIN digest, a write) must not let a later one overtake it, and one
+   * that ran before loading finished would write a file holding only its own change.
+   */
+  static runInOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.lastOperation.then(async () => {
+      if (this.loading !== null) await this.loading;
+      return work();
+    });
+    this.lastOperation = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async loadBoth(): Promise<void> {
     try {
       const directory = await platform().documents.directoryPath();
       this._notesFile = `${directory}/${NOTES_FILE}`;
@@ -122,14 +145,26 @@ export class LocalStorageService {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new TypeError(`${file.name} does not hold a JSON array`);
       const now = platform().clock.now();
-      return decoded.map((element: unknown, index) => {
+      const seen = new Set<string>();
+      let repeats = 0;
+      const records = decoded.map((element: unknown, index) => {
         if (!isJsonObject(element)) throw new TypeError(`${file.name}: element ${index} is not an object`);
         const id = element['id'];
         if (id !== undefined && id !== null && typeof id !== 'string') {
           throw new TypeError(`${file.name}: element ${index} has an "id" that is not text`);
         }
-        return fromMap(element, id ?? this._generateId(), now);
+        // Every operation finds a record by its id, so a repeat would be edited or deleted in the
+        // first one's place: it lives on under an id of its own.
+        let recordId = id ?? this._generateId();
+        if (seen.has(recordId)) {
+          repeats += 1;
+          recordId = this._generateId();
+        }
+        seen.add(recordId);
+        return fromMap(element, recordId, now);
       });
+      if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
+      return records;
     } catch (error) {
       file.isUnreadable = true;
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
@@ -150,6 +185,7 @@ export class LocalStorageService {
       this._notesController.send(Object.freeze([...this._notes]));
     } catch (error) {
       platform().log(`Error saving notes: ${errorText(error)}`);
+      throw error;
     }
   }
 
@@ -161,6 +197,7 @@ export class LocalStorageService {
       this._foldersController.send(Object.freeze([...this._folders]));
     } catch (error) {
       platform().log(`Error saving folders: ${errorText(error)}`);
+      throw error;
     }
   }
 
@@ -191,6 +228,8 @@ export class LocalStorageService {
     this.notesData = new DataFile(NOTES_FILE);
     this.foldersData = new DataFile(FOLDERS_FILE);
     this.isInitialized = false;
+    this.loading = null;
+    this.lastOperation = Promise.resolve();
     this.lastAddedNoteId = null;
   }
 
@@ -221,33 +260,41 @@ export class LocalStorageService {
     );
   }
 
-  async addNote(note: Note): Promise<void> {
+  // Every operation runs through `runInOrder` and rejects when its save fails (logged by the save);
+  // the in-memory list keeps the change, so the next save that succeeds writes it.
+
+  addNote(note: Note): Promise<void> {
     const store = LocalStorageService;
-    // The digest is worked out before the list is touched, so the change itself never waits.
-    const lockPin = await storedPinForm(note.lockPin);
-    const id = store._generateId();
-    store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
-    store.lastAddedNoteId = id;
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      const lockPin = await storedPinForm(note.lockPin);
+      const id = store._generateId();
+      store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
+      store.lastAddedNoteId = id;
+      await store._saveNotes();
+    });
   }
 
-  async updateNote(note: Note): Promise<void> {
+  updateNote(note: Note): Promise<void> {
     const store = LocalStorageService;
-    const lockPin = await storedPinForm(note.lockPin);
-    const index = store._notes.findIndex((stored) => stored.id === note.id);
-    if (index < 0) return;
-    store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      const lockPin = await storedPinForm(note.lockPin);
+      const index = store._notes.findIndex((stored) => stored.id === note.id);
+      if (index < 0) return;
+      store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
+      await store._saveNotes();
+    });
   }
 
   /** Replaces the first note with this id by `change(note)` and saves; nothing when there is none. */
-  private async changeNote(id: string, change: (note: Note, now: DateTime) => Note): Promise<void> {
+  private changeNote(id: string, change: (note: Note, now: DateTime) => Note): Promise<void> {
     const store = LocalStorageService;
-    const index = store._notes.findIndex((stored) => stored.id === id);
-    const note = store._notes[index];
-    if (note === undefined) return;
-    store._notes[index] = change(note, platform().clock.now());
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      const index = store._notes.findIndex((stored) => stored.id === id);
+      const note = store._notes[index];
+      if (note === undefined) return;
+      store._notes[index] = change(note, platform().clock.now());
+      await store._saveNotes();
+    });
   }
 
   trashNote(id: string): Promise<void> {
@@ -262,10 +309,12 @@ export class LocalStorageService {
     );
   }
 
-  async deleteNote(id: string): Promise<void> {
+  deleteNote(id: string): Promise<void> {
     const store = LocalStorageService;
-    store._notes = store._notes.filter((note) => note.id !== id);
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      store._notes = store._notes.filter((note) => note.id !== id);
+      await store._saveNotes();
+    });
   }
 
   /** `isArchived` is the state the caller last saw; the note ends in the opposite one. */
@@ -278,33 +327,55 @@ export class LocalStorageService {
     return this.changeNote(id, (note, now) => note.copyWith({ isPinned: !isPinned, updatedAt: now }));
   }
 
-  async addFolder(folder: Folder): Promise<void> {
+  addFolder(folder: Folder): Promise<void> {
     const store = LocalStorageService;
-    store._folders.push(folder.copyWith({ id: store._generateId(), userId: LOCAL_USER }));
-    await store._saveFolders();
-  }
-
-  async updateFolder(folder: Folder): Promise<void> {
-    const store = LocalStorageService;
-    const index = store._folders.findIndex((stored) => stored.id === folder.id);
-    if (index < 0) return;
-    store._folders[index] = folder.copyWith({ userId: LOCAL_USER });
-    await store._saveFolders();
-  }
-
-  /** Removes the folder, then takes every note out of it (trashed ones too); notes are never deleted. */
-  async deleteFolder(id: string): Promise<void> {
-    const store = LocalStorageService;
-    store._folders = store._folders.filter((folder) => folder.id !== id);
-    await store._saveFolders();
-    const now = platform().clock.now();
-    let changed = false;
-    store._notes = store._notes.map((note) => {
-      if (note.folderId !== id) return note;
-      changed = true;
-      return note.copyWith({ clearFolderId: true, updatedAt: now });
+    return store.runInOrder(async () => {
+      store._folders.push(folder.copyWith({ id: store._generateId(), userId: LOCAL_USER }));
+      await store._saveFolders();
     });
-    if (changed) await store._saveNotes();
+  }
+
+  updateFolder(folder: Folder): Promise<void> {
+    const store = LocalStorageService;
+    return store.runInOrder(async () => {
+      const index = store._folders.findIndex((stored) => stored.id === folder.id);
+      if (index < 0) return;
+      store._folders[index] = folder.copyWith({ userId: LOCAL_USER });
+      await store._saveFolders();
+    });
+  }
+
+  /**
+   * Removes the folder, then takes every note out of it (trashed ones too); notes are never deleted.
+   * The notes are taken out even when the folders save failed, so memory never holds notes in a
+   * folder that is gone; the first failure is what the caller sees.
+   */
+  deleteFolder(id: string): Promise<void> {
+    const store = LocalStorageService;
+    return store.runInOrder(async () => {
+      store._folders = store._folders.filter((folder) => folder.id !== id);
+      let failure: { error: unknown } | null = null;
+      try {
+        await store._saveFolders();
+      } catch (error) {
+        failure = { error };
+      }
+      const now = platform().clock.now();
+      let changed = false;
+      store._notes = store._notes.map((note) => {
+        if (note.folderId !== id) return note;
+        changed = true;
+        return note.copyWith({ clearFolderId: true, updatedAt: now });
+      });
+      if (changed) {
+        try {
+          await store._saveNotes();
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+      if (failure !== null) throw failure.error;
+    });
   }
 
   // ---- Whole contents at once: backups, restores and the safety copies. ----

@@ -226,15 +226,18 @@ describe('the card actions', () => {
   it.each([
     ['toggleArchive', 'Archive', 'Error performing action: disk gone'],
     ['togglePin', null, 'Error pinning note: disk gone'],
-  ] as const)('a failing %s shows its message and changes nothing', async (operation, action, message) => {
-    vi.spyOn(LocalStorageService.prototype, operation).mockRejectedValue(new Error('disk gone'));
-    const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
-    if (action === null) await user.click(screen.getByRole('button', { name: 'Pin note' }));
-    else await cardAction(user, 'Groceries', action);
-    expect(await bar()).toHaveTextContent(message);
-    expect(titles()).toEqual(['Groceries']);
-    expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
-  });
+  ] as const)(
+    'a failing %s write shows its message and leaves the file as it was',
+    async (_operation, action, message) => {
+      const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
+      fake.documents.failNextWrite(new Error('disk gone'));
+      if (action === null) await user.click(screen.getByRole('button', { name: 'Pin note' }));
+      else await cardAction(user, 'Groceries', action);
+      expect(await bar()).toHaveTextContent(message);
+      expect(titles()).toEqual(['Groceries']);
+      expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
+    },
+  );
 
   it('reports a failing "Undo" as "Error: "', async () => {
     const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
