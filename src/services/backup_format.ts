@@ -98,12 +98,17 @@ export function readRecordsText<T>(
     throw damaged();
   }
   if (!Array.isArray(decoded)) throw damaged();
+  const seen = new Set<string>();
   try {
     return decoded.map((element: unknown) => {
       if (!isJsonObject(element)) throw damaged();
       const id = element['id'];
       if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
-      return fromMap(element, id ?? makeId(), now);
+      // As at load: a repeated id lives on under an id of its own.
+      let recordId = id ?? makeId();
+      if (seen.has(recordId)) recordId = makeId();
+      seen.add(recordId);
+      return fromMap(element, recordId, now);
     });
   } catch {
     throw damaged();
@@ -163,7 +168,7 @@ export function planMerge<T extends { readonly id: string }>(
   const taken: T[] = [];
   const seen = new Set<string>();
   for (const record of backup) {
-    // A file that repeats an id is read as the store reads it: the first one counts.
+    // Files are read with every id made unique; a list built otherwise keeps its first record.
     if (seen.has(record.id)) continue;
     seen.add(record.id);
     const position = positions.get(record.id);

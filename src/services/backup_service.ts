@@ -345,7 +345,8 @@ export async function restoreBackup(
   onProgress: Progress = () => {},
 ): Promise<RestoreOutcome> {
   const { documents } = platform();
-  await takeSafetyCopy('restore');
+  // In the store's order, so the copy holds the files as the last operation before it left them.
+  await LocalStorageService.runInOrder(() => takeSafetyCopy('restore'));
   const directory = await documents.directoryPath();
   const current = LocalStorageService.contents();
   const notesToTake = mode === 'replace' ? checked.notes : planMerge(current.notes, checked.notes, compareNotes).taken;

@@ -400,18 +400,29 @@ export class LocalStorageService {
   /**
    * Puts both lists, as `change` builds them from the current ones, in place of the stored ones
    * and saves both, folders first; resolves to the lists as they were, so the change can be
-   * undone by handing those back.
+   * undone by handing those back. When a save fails, memory and both files go back to the old
+   * lists (half a restore is worse than none) and the failure is what the caller sees.
    */
-  async replaceContents(
+  replaceContents(
     change: (current: { notes: NoteList; folders: FolderList }) => { notes: NoteList; folders: FolderList },
   ): Promise<{ notes: NoteList; folders: FolderList }> {
     const store = LocalStorageService;
-    const before = LocalStorageService.contents();
-    const next = change(before);
-    store._notes = [...next.notes];
-    store._folders = [...next.folders];
-    await store._saveFolders();
-    await store._saveNotes();
-    return before;
+    return store.runInOrder(async () => {
+      const before = store.contents();
+      const next = change(before);
+      store._notes = [...next.notes];
+      store._folders = [...next.folders];
+      try {
+        await store._saveFolders();
+        await store._saveNotes();
+      } catch (error) {
+        store._notes = [...before.notes];
+        store._folders = [...before.folders];
+        await store._saveFolders().catch(() => undefined);
+        await store._saveNotes().catch(() => undefined);
+        throw error;
+      }
+      return before;
+    });
   }
 }
