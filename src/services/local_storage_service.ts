@@ -412,14 +412,16 @@ export class LocalStorageService {
       const next = change(before);
       store._notes = [...next.notes];
       store._folders = [...next.folders];
+      let isFoldersSaved = false;
       try {
         await store._saveFolders();
+        isFoldersSaved = true;
         await store._saveNotes();
       } catch (error) {
         store._notes = [...before.notes];
         store._folders = [...before.folders];
-        await store._saveFolders().catch(() => undefined);
-        await store._saveNotes().catch(() => undefined);
+        // A failed write leaves its file as it was; only a folders file already written goes back.
+        if (isFoldersSaved) await store._saveFolders().catch(() => undefined);
         throw error;
       }
       return before;
