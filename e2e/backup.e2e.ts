@@ -30,8 +30,10 @@ test('a backup downloads as one zip and restores through the file chooser after 
   const preview = page.getByRole('dialog', { name: 'Restore from backup' });
   await expect(preview).toBeVisible();
   const table = preview.getByRole('table', { name: 'What the backup would change' });
-  await expect(table.getByRole('row', { name: /The same/ })).toContainText('1');
-  await expect(table.getByRole('row', { name: /^New/ })).toContainText('0');
+  // Rows read: what, notes, folders.
+  await expect(table.getByRole('row', { name: 'The same 1 0', exact: true })).toBeVisible();
+  await expect(table.getByRole('row', { name: 'New 0 0', exact: true })).toBeVisible();
+  await expect(table.getByRole('row', { name: 'Newer on the phone 0 0', exact: true })).toBeVisible();
   await preview.getByRole('button', { name: 'Replace everything' }).click();
   await expect(preview).toBeHidden();
   await expect.poll(() => cardTitles(page)).toEqual(['Passport number']);
