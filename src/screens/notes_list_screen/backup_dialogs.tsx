@@ -29,6 +29,10 @@ const PREVIEW_COLUMNS: readonly { key: keyof MergeCounts; label: string }[] = [
   { key: 'same', label: 'The same' },
 ];
 
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
 export function safetyCopyLabel(copy: SafetyCopy): string {
   return format(copy.takenAt.toDate(), 'MMM d, yyyy, h:mm a', { locale: enUS });
 }
@@ -76,8 +80,8 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
           </DialogTitle>
           <DialogContent>
             <DialogContentText sx={{ mb: 2, overflowWrap: 'anywhere' }}>
-              {current.source}: {current.checked.notes.length} notes and {current.checked.folders.length} folders.
-              Nothing changes until you choose.
+              {current.source}: {plural(current.checked.notes.length, 'note', 'notes')} and{' '}
+              {plural(current.checked.folders.length, 'folder', 'folders')}. Nothing changes until you choose.
             </DialogContentText>
             <PreviewTable notes={current.preview.notes} folders={current.preview.folders} />
             <DialogContentText sx={{ mt: 2, fontSize: '0.8125rem' }}>
@@ -86,14 +90,15 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
               {differsNote(current.preview.notes.differs, current.preview.folders.differs)}
             </DialogContentText>
           </DialogContent>
-          <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2 }}>
-            <Button onClick={onCancel}>Cancel</Button>
-            <Box sx={{ flex: 1 }} />
-            <Button color="error" onClick={() => onApply(current.checked, 'replace')}>
-              Replace everything
-            </Button>
+          <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 2.5 }}>
             <Button variant="contained" disableElevation onClick={() => onApply(current.checked, 'merge')}>
               Merge
+            </Button>
+            <Button variant="outlined" color="error" onClick={() => onApply(current.checked, 'replace')} sx={{ ml: 0 }}>
+              Replace everything
+            </Button>
+            <Button onClick={onCancel} sx={{ ml: 0 }}>
+              Cancel
             </Button>
           </DialogActions>
         </>
@@ -141,7 +146,7 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
                           </Box>
                         </span>
                         <Box component="span" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
-                          {copy.noteCount} {copy.noteCount === 1 ? 'note' : 'notes'}
+                          {plural(copy.noteCount, 'note', 'notes')}
                         </Box>
                       </ButtonBase>
                     </li>
@@ -162,7 +167,10 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
 /** Records that differ with no newer side to tell which wins: a merge keeps the phone's. */
 function differsNote(notes: number, folders: number): string {
   if (notes + folders === 0) return '';
-  const parts = [notes > 0 ? `${notes} notes` : '', folders > 0 ? `${folders} folders` : ''].filter(Boolean);
+  const parts = [
+    notes > 0 ? plural(notes, 'note', 'notes') : '',
+    folders > 0 ? plural(folders, 'folder', 'folders') : '',
+  ].filter(Boolean);
   return ` ${parts.join(' and ')} differ with no newer side; a merge keeps the phone's.`;
 }
 
