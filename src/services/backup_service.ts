@@ -59,6 +59,19 @@ const OUTGOING_PIECE_BYTES = 4 << 20;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
 
+/**
+ * SHA-256 as hex: WebCrypto where the page is a secure context (several times faster), the
+ * pure-JS digest where it is not.
+ */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle !== undefined) {
+    const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', view as Uint8Array<ArrayBuffer>)));
+  }
+  return bytesToHex(sha256(bytes));
+}
+
 function countOf(text: string): number {
   try {
     const decoded: unknown = text === '' ? [] : JSON.parse(text);
@@ -124,7 +137,7 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const files: ManifestFile[] = [];
     const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
       await zip.addFile(name, bytes, compress);
-      files.push({ name, size: bytes.length, sha256: bytesToHex(sha256(bytes)) });
+      files.push({ name, size: bytes.length, sha256: await sha256Hex(bytes) });
       done += bytes.length;
       onProgress(Math.min(1, done / total));
     };
@@ -240,15 +253,11 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
     const entry = byName.get(declared.name);
     if (entry === undefined) throw new BackupError(MANIFEST_LIES);
     const isData = declared.name === NOTES_ENTRY || declared.name === FOLDERS_ENTRY;
-    const hash = sha256.create();
-    const parts: Uint8Array[] = [];
-    await readZipEntry(file, entry, MAX_ENTRY_BYTES, (chunk) => {
-      hash.update(chunk);
-      // Pictures are hashed and let go; they are read again when they are restored.
-      if (isData) parts.push(chunk.slice());
-    });
-    if (bytesToHex(hash.digest()) !== declared.sha256) throw new BackupError(MANIFEST_LIES);
-    if (isData) texts.set(declared.name, decodeText(joinParts(parts), declared.name));
+    // One file at a time is whole in memory; pictures are let go once hashed and read again
+    // when they are restored.
+    const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
+    if ((await sha256Hex(bytes)) !== declared.sha256) throw new BackupError(MANIFEST_LIES);
+    if (isData) texts.set(declared.name, decodeText(bytes, declared.name));
     done += entry.size;
     onProgress(Math.min(1, done / (total || 1)));
   }
@@ -281,16 +290,6 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
     throw new BackupError(MANIFEST_LIES);
   }
   return { file, notes, folders, pictures };
-}
-
-function joinParts(parts: readonly Uint8Array[]): Uint8Array {
-  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    joined.set(part, at);
-    at += part.length;
-  }
-  return joined;
 }
 
 /** A safety copy, checked like a backup; its pictures never left the documents directory. */
@@ -420,11 +419,11 @@ async function restorePictures(
     if (picture === undefined) continue;
     const bytes = await readWhole(file, picture.entry, MAX_ENTRY_BYTES);
     // The file may have changed since it was checked; what is written must be what was checked.
-    if (bytesToHex(sha256(bytes)) !== picture.sha256) throw new BackupError(MANIFEST_LIES);
+    if ((await sha256Hex(bytes)) !== picture.sha256) throw new BackupError(MANIFEST_LIES);
     const ownName = path.startsWith(`${directory}/`) ? path.slice(directory.length + 1) : '';
     if (existing.has(ownName)) {
       const there = await documents.readBytes(path).catch(() => null);
-      if (there !== null && bytesToHex(sha256(there)) === picture.sha256) {
+      if (there !== null && (await sha256Hex(there)) === picture.sha256) {
         newPaths.set(path, path);
         continue;
       }
