@@ -115,7 +115,7 @@ async function run(dir: string): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     previewFloor.push((await timedWithLongestBlock(() => copyFloor([zipFile])))[0]);
     const [ms, block] = await timedWithLongestBlock(async () => {
-      previewRestore(await checkBackupFile(await diskIncoming(zipFile)));
+      await previewRestore(await checkBackupFile(await diskIncoming(zipFile)));
     });
     previewTimes.push(ms);
     previewBlock = Math.max(previewBlock, block);

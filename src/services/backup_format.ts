@@ -6,7 +6,9 @@ import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
 import { Note } from '../models/note';
 import { pictureExtension } from './picture_attachments';
-import { BackupError } from './zip_archive';
+import { BackupError, yieldToEventLoop } from './zip_archive';
+
+const RECORDS_PER_SLICE = 1000;
 
 export const BACKUP_FORMAT = 'scriva-backup';
 export const BACKUP_FORMAT_VERSION = 1;
@@ -82,13 +84,13 @@ export function parseManifest(text: string): BackupManifest {
  * The records of a data file's text, read exactly as the store loads it: an empty text is no
  * records, anything else must be a JSON array of objects whose "id" is text when present.
  */
-export function readRecordsText<T>(
+export async function readRecordsText<T>(
   text: string,
   fileName: string,
   fromMap: (map: Record<string, unknown>, id: string, now: DateTime) => T,
   now: DateTime,
   makeId: () => string,
-): T[] {
+): Promise<T[]> {
   if (text === '') return [];
   const damaged = () => new BackupError(`This backup is damaged: ${fileName} cannot be read.`);
   let decoded: unknown;
@@ -99,27 +101,31 @@ export function readRecordsText<T>(
   }
   if (!Array.isArray(decoded)) throw damaged();
   const seen = new Set<string>();
-  try {
-    return decoded.map((element: unknown) => {
-      if (!isJsonObject(element)) throw damaged();
-      const id = element['id'];
-      if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
-      // As at load: a repeated id lives on under an id of its own.
-      let recordId = id ?? makeId();
-      if (seen.has(recordId)) recordId = makeId();
-      seen.add(recordId);
-      return fromMap(element, recordId, now);
-    });
-  } catch {
-    throw damaged();
+  const records: T[] = [];
+  for (const [index, element] of (decoded as unknown[]).entries()) {
+    if (!isJsonObject(element)) throw damaged();
+    const id = element['id'];
+    if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
+    // As at load: a repeated id lives on under an id of its own.
+    let recordId = id ?? makeId();
+    if (seen.has(recordId)) recordId = makeId();
+    seen.add(recordId);
+    try {
+      records.push(fromMap(element, recordId, now));
+    } catch {
+      throw damaged();
+    }
+    // Thousands of records are read in slices, so the screen keeps drawing meanwhile.
+    if (index % RECORDS_PER_SLICE === RECORDS_PER_SLICE - 1) await yieldToEventLoop();
   }
+  return records;
 }
 
-export function readNotesText(text: string, now: DateTime, makeId: () => string): Note[] {
+export function readNotesText(text: string, now: DateTime, makeId: () => string): Promise<Note[]> {
   return readRecordsText(text, NOTES_ENTRY, (map, id, at) => Note.fromMap(map, id, at), now, makeId);
 }
 
-export function readFoldersText(text: string, now: DateTime, makeId: () => string): Folder[] {
+export function readFoldersText(text: string, now: DateTime, makeId: () => string): Promise<Folder[]> {
   return readRecordsText(text, FOLDERS_ENTRY, (map, id, at) => Folder.fromMap(map, id, at), now, makeId);
 }
 
@@ -136,8 +142,27 @@ export interface MergePlan<T> {
   readonly counts: MergeCounts;
 }
 
-function sameRecord(a: { id: string; toMap(): object }, b: { id: string; toMap(): object }): boolean {
-  return a.id === b.id && JSON.stringify(a.toMap()) === JSON.stringify(b.toMap());
+/**
+ * Two values hold the same data: records, dates (by their own `equals`), lists and plain
+ * objects field by field. Cheaper than comparing their JSON, which a preview would do for
+ * every note.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  }
+  if ('equals' in a && typeof a.equals === 'function') return a.constructor === b.constructor && a.equals(b) === true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>; // both are plain records here, read by key
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => key in right && sameValue(left[key], right[key]));
+}
+
+function sameRecord(a: object, b: object): boolean {
+  return sameValue(a, b);
 }
 
 /** Notes are dated: the later `updatedAt` wins; equal dates with different content keep the phone's. */
@@ -153,19 +178,16 @@ export function compareFolders(phone: Folder, backup: Folder): MergeVerdict {
   return sameRecord(phone, backup) ? 'same' : 'differs';
 }
 
-/** Merge by id: new records added, newer ones put in place, nothing on the phone removed. */
-export function planMerge<T extends { readonly id: string }>(
+/** Each record of the backup with its verdict and the position of the phone's record, if any. */
+function* mergeVerdicts<T extends { readonly id: string }>(
   phone: readonly T[],
   backup: readonly T[],
   compare: (phone: T, backup: T) => MergeVerdict,
-): MergePlan<T> {
-  const counts: Record<MergeVerdict, number> = { new: 0, newerInBackup: 0, newerOnPhone: 0, same: 0, differs: 0 };
+): Generator<{ record: T; verdict: MergeVerdict; position: number | undefined }> {
   const positions = new Map<string, number>();
   phone.forEach((record, index) => {
     if (!positions.has(record.id)) positions.set(record.id, index);
   });
-  const merged = [...phone];
-  const taken: T[] = [];
   const seen = new Set<string>();
   for (const record of backup) {
     // Files are read with every id made unique; a list built otherwise keeps its first record.
@@ -173,7 +195,20 @@ export function planMerge<T extends { readonly id: string }>(
     seen.add(record.id);
     const position = positions.get(record.id);
     const onPhone = position === undefined ? undefined : phone[position];
-    const verdict = position === undefined || onPhone === undefined ? 'new' : compare(onPhone, record);
+    yield { record, position, verdict: onPhone === undefined ? 'new' : compare(onPhone, record) };
+  }
+}
+
+/** Merge by id: new records added, newer ones put in place, nothing on the phone removed. */
+export function planMerge<T extends { readonly id: string }>(
+  phone: readonly T[],
+  backup: readonly T[],
+  compare: (phone: T, backup: T) => MergeVerdict,
+): MergePlan<T> {
+  const counts = { ...emptyCounts() };
+  const merged = [...phone];
+  const taken: T[] = [];
+  for (const { record, verdict, position } of mergeVerdicts(phone, backup, compare)) {
     counts[verdict]++;
     if (verdict === 'new') {
       merged.push(record);
@@ -184,6 +219,21 @@ export function planMerge<T extends { readonly id: string }>(
     }
   }
   return { merged, taken, counts };
+}
+
+/** The counts of `planMerge` alone, worked out in slices so the screen keeps drawing. */
+export async function countMerge<T extends { readonly id: string }>(
+  phone: readonly T[],
+  backup: readonly T[],
+  compare: (phone: T, backup: T) => MergeVerdict,
+): Promise<MergeCounts> {
+  const counts = { ...emptyCounts() };
+  let done = 0;
+  for (const { verdict } of mergeVerdicts(phone, backup, compare)) {
+    counts[verdict]++;
+    if (++done % RECORDS_PER_SLICE === 0) await yieldToEventLoop();
+  }
+  return counts;
 }
 
 /** Counts before anything has been compared. */

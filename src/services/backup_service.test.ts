@@ -90,7 +90,7 @@ describe('a backup', () => {
 
     await newPhone();
     const checked = await checkBackupFile(incomingFile('backup.zip', zip));
-    expect(previewRestore(checked).notes.new).toBe(2);
+    expect((await previewRestore(checked)).notes.new).toBe(2);
     await restoreBackup(checked, 'replace');
 
     const after = everyFile();
@@ -221,8 +221,14 @@ describe('restoring', () => {
     const before = everyFile();
 
     const checked = await checkBackupFile(incomingFile('backup.zip', zip));
-    expect(previewRestore(checked).notes).toEqual({ new: 1, newerInBackup: 0, newerOnPhone: 1, same: 0, differs: 0 });
-    expect(previewRestore(checked).folders).toMatchObject({ same: 1 });
+    expect((await previewRestore(checked)).notes).toEqual({
+      new: 1,
+      newerInBackup: 0,
+      newerOnPhone: 1,
+      same: 0,
+      differs: 0,
+    });
+    expect((await previewRestore(checked)).folders).toMatchObject({ same: 1 });
     const outcome = await restoreBackup(checked, 'merge');
     expect(titles()).toEqual(['Beach day', 'Phone only', 'Groceries']);
     expect(outcome.noteCount).toBe(1);
@@ -288,7 +294,7 @@ describe('safety copies', () => {
     const [copy] = await listSafetyCopies();
     expect(copy).toMatchObject({ reason: 'restore', noteCount: 3 });
     const checked = await checkSafetyCopy(copy?.name ?? '');
-    expect(previewRestore(checked).notes).toMatchObject({ new: 1, same: 2 });
+    expect((await previewRestore(checked)).notes).toMatchObject({ new: 1, same: 2 });
     await restoreBackup(checked, 'replace');
     expect(titles()).toEqual(['Beach', 'Groceries', 'Before the restore']);
   });

@@ -14,6 +14,7 @@ import {
   backupFileName,
   compareFolders,
   compareNotes,
+  countMerge,
   FOLDERS_ENTRY,
   FOREIGN_FILE,
   MANIFEST_FILE,
@@ -120,10 +121,13 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
   const { documents, clock } = platform();
   const now = clock.now();
   const fileName = backupFileName(now.toDate());
-  const notesText = (await documents.readText(NOTES_ENTRY)) ?? '';
-  const foldersText = (await documents.readText(FOLDERS_ENTRY)) ?? '';
+  // Both files read between two store operations, so they always belong together.
+  const { notesText, foldersText, paths } = await LocalStorageService.runInOrder(async () => ({
+    notesText: (await documents.readText(NOTES_ENTRY)) ?? '',
+    foldersText: (await documents.readText(FOLDERS_ENTRY)) ?? '',
+    paths: [...new Set(LocalStorageService.contents().notes.flatMap((note) => note.imagePaths))],
+  }));
 
-  const paths = [...new Set(LocalStorageService.contents().notes.flatMap((note) => note.imagePaths))];
   const sizes = await Promise.all(paths.map((path) => documents.stat(path)));
   const notesBytes = encoder.encode(notesText);
   const foldersBytes = encoder.encode(foldersText);
@@ -267,8 +271,8 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
   const notesText = texts.get(NOTES_ENTRY);
   const foldersText = texts.get(FOLDERS_ENTRY);
   if (notesText === undefined || foldersText === undefined) throw new BackupError(FOREIGN_FILE);
-  const notes = readNotesText(notesText, now, makeId);
-  const folders = readFoldersText(foldersText, now, makeId);
+  const notes = await readNotesText(notesText, now, makeId);
+  const folders = await readFoldersText(foldersText, now, makeId);
 
   const pictures = new Map<string, { entry: ZipEntry; sha256: string }>();
   for (const picture of manifest.pictures) {
@@ -304,8 +308,8 @@ export async function checkSafetyCopy(name: string): Promise<CheckedBackup> {
   const makeId = () => LocalStorageService._generateId();
   return {
     file: null,
-    notes: readNotesText(contents.notesText, now, makeId),
-    folders: readFoldersText(contents.foldersText, now, makeId),
+    notes: await readNotesText(contents.notesText, now, makeId),
+    folders: await readFoldersText(contents.foldersText, now, makeId),
     pictures: new Map(),
   };
 }
@@ -316,11 +320,11 @@ export interface RestorePreview {
 }
 
 /** What a restore would change, compared by id with what the phone holds now. */
-export function previewRestore(checked: CheckedBackup): RestorePreview {
+export async function previewRestore(checked: CheckedBackup): Promise<RestorePreview> {
   const current = LocalStorageService.contents();
   return {
-    notes: planMerge(current.notes, checked.notes, compareNotes).counts,
-    folders: planMerge(current.folders, checked.folders, compareFolders).counts,
+    notes: await countMerge(current.notes, checked.notes, compareNotes),
+    folders: await countMerge(current.folders, checked.folders, compareFolders),
   };
 }
 

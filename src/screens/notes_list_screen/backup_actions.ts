@@ -86,7 +86,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
     show(0);
     try {
       const checked = await check(show);
-      setDialog({ kind: 'preview', checked, preview: previewRestore(checked), source });
+      setDialog({ kind: 'preview', checked, preview: await previewRestore(checked), source });
     } catch (error) {
       setDialog(null);
       showMessage(refusal('Error reading backup: ', error));
