@@ -61,3 +61,49 @@ test('a file that is not a backup is refused with a message and nothing changes'
   await expect(messageBar(page)).toHaveText(/This file is not a backup: it is not a zip file\./);
   await expect.poll(() => cardTitles(page)).toEqual(['Keep me']);
 });
+
+// A 12 by 8 picture in one colour.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAwAAAAICAIAAABChommAAAAEUlEQVR4nGM4EWBDEDGMKgIA7+9/gQmCVHQAAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('a backup with a picture restores onto a browser that has never seen the app, picture drawn', async ({
+  page,
+  browser,
+}, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create note' }).click();
+  const templates = page.getByRole('dialog', { name: 'Choose a template' });
+  await templates.waitFor();
+  await page.keyboard.press('Escape');
+  await templates.waitFor({ state: 'detached' });
+  await page.getByRole('textbox', { name: 'Title' }).fill('Holiday');
+  const picking = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach Image' }).click();
+  await (await picking).setFiles({ name: 'beach.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByRole('img', { name: 'Attached picture' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => cardTitles(page)).toEqual(['Holiday']);
+  const downloading = page.waitForEvent('download');
+  await fromDrawer(page, 'Back up');
+  const backupPath = testInfo.outputPath('with-picture.zip');
+  await (await downloading).saveAs(backupPath);
+
+  const fresh = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const other = await fresh.newPage();
+  await other.goto(page.url());
+  await expect(other.getByText('Start writing')).toBeVisible();
+  const choosing = other.waitForEvent('filechooser');
+  await fromDrawer(other, 'Restore from backup');
+  await (await choosing).setFiles(backupPath);
+  const preview = other.getByRole('dialog', { name: 'Restore from backup' });
+  await expect(preview.getByRole('row', { name: 'New 1 0', exact: true })).toBeVisible();
+  await preview.getByRole('button', { name: 'Merge' }).click();
+  await expect.poll(() => cardTitles(other)).toEqual(['Holiday']);
+  const picture = other.locator('[data-note-id] img');
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth))
+    .toBe(12);
+  await fresh.close();
+});
