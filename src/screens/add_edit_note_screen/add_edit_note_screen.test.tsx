@@ -216,6 +216,7 @@ describe('an existing note', () => {
     const { user } = open(note);
     const second = screen.getByRole('textbox', { name: 'List item 2' });
     await user.type(second, ' and bread');
+    await waitFor(() => expect(second).toHaveValue('milk and bread'));
     await user.click(screen.getByRole('button', { name: 'Share' }));
     await expectMessage('Note copied to the clipboard');
     expect(fake.transfer.sharedTexts).toEqual([
