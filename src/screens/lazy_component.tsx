@@ -27,3 +27,18 @@ export function OnceWanted({ isWanted, children }: { isWanted: boolean; children
   if (isWanted && !wasWanted) setWasWanted(true);
   return wasWanted ? children : null;
 }
+
+/**
+ * Runs `work` in the first task after the next frame has been painted, so fetching what the first
+ * screen does not need never competes with drawing it. Returns the function that cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

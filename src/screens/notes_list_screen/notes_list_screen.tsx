@@ -5,10 +5,9 @@ import type { Note } from '../../models/note';
 import { usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { lazyComponent, OnceWanted } from '../lazy_component';
+import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
-import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
-import { useFeedbackMessages } from './feedback_messages';
+import { preloadFeedbackBar, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
 import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
@@ -26,6 +25,7 @@ import {
   type ListView,
 } from './notes_filter';
 import { SearchBar } from './search_bar';
+import { preloadCardMenu } from './swipe_card';
 import { TagFilters } from './tag_filters';
 
 // The editor (with its pickers) is the largest part of the app; the list paints without it.
@@ -38,6 +38,9 @@ const { Component: FolderDialog } = lazyComponent(() =>
 );
 const { Component: PinUnlockDialog } = lazyComponent(() =>
   import('./pin_unlock_dialog').then((module) => module.PinUnlockDialog),
+);
+const { Component: ConfirmDismissDialog, preload: preloadConfirmDialog } = lazyComponent(() =>
+  import('./confirm_dismiss_dialog').then((module) => module.ConfirmDismissDialog),
 );
 
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
@@ -64,9 +67,14 @@ function openStreams() {
 export function NotesListScreen() {
   const [streams] = useState(openStreams);
   useEffect(() => {
-    // Fetched once the list has painted, so the first tap on a note finds the editor ready.
-    const timer = setTimeout(() => void preloadEditor(), 0);
-    return () => clearTimeout(timer);
+    // Fetched once the first cards are on the screen, so they never wait for it, and the first
+    // tap on a note, the first swipe or the first message finds its part ready.
+    return afterNextPaint(() => {
+      void preloadEditor();
+      void preloadConfirmDialog();
+      void preloadFeedbackBar();
+      void preloadCardMenu();
+    });
   }, []);
   const notes = useLiveList(streams._notesStream);
   const archived = useLiveList(streams._archivedNotesStream);
@@ -193,7 +201,9 @@ export function NotesListScreen() {
           onDelete={folderActions.deleteFolder}
         />
       </OnceWanted>
-      <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      <OnceWanted isWanted={actions.confirmRequest !== null}>
+        <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      </OnceWanted>
       <OnceWanted isWanted={actions.pinNote !== null}>
         <PinUnlockDialog
           note={actions.pinNote}
