@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A component whose code is fetched the first time it is drawn, or earlier by `preload` (the
@@ -18,7 +18,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </Suspense>
     );
   }
-  return { Component: LazyComponent, preload };
+  // Drawn again only when its own props change, like any part of the screen.
+  return { Component: memo(LazyComponent), preload };
 }
 
 /** Draws `children` from the first time `isWanted` is true on, so a dialog's code loads when first opened. */

@@ -133,13 +133,18 @@ export function NotesListScreen() {
     setIsDrawerOpen(false);
   }, []);
 
-  const onNewNote = () => {
+  // Stable callbacks, so that a keystroke in the search field redraws the notes and nothing else.
+  const onNewNote = useCallback(() => {
     if (!LocalStorageService.isInitialized) {
       _showFeedbackMessage('Cannot create notes: Local storage not initialized.');
       return;
     }
     _navigateToEditor();
-  };
+  }, [_showFeedbackMessage, _navigateToEditor]);
+  const toggleLayout = useCallback(() => setIsGridLayout((isGrid) => !isGrid), []);
+  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  const onEntrance = useCallback(() => setHasShownNewNote(true), []);
 
   return (
     <>
@@ -164,8 +169,8 @@ export function NotesListScreen() {
         <ListAppBar
           title={titleFor(view)}
           isGridLayout={_isGridLayout}
-          onToggleLayout={() => setIsGridLayout((isGrid) => !isGrid)}
-          onOpenDrawer={() => setIsDrawerOpen(true)}
+          onToggleLayout={toggleLayout}
+          onOpenDrawer={openDrawer}
         />
         <SearchBar onQuery={setSearchQuery} />
         {!view._showTrash && <TagFilters tagFilter={_tagFilter} onTag={setTagFilter} />}
@@ -179,18 +184,12 @@ export function NotesListScreen() {
           handlers={actions.handlers}
         />
       </Box>
-      {showsNewNote && (
-        <NewNoteButton
-          playEntrance={!hasShownNewNote}
-          onEntrance={() => setHasShownNewNote(true)}
-          onPress={onNewNote}
-        />
-      )}
+      {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
       <OnceWanted isWanted={hasPainted || isDrawerOpen}>
         <NotesDrawer
           isOpen={isDrawerOpen}
-          onOpen={() => setIsDrawerOpen(true)}
-          onClose={() => setIsDrawerOpen(false)}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
           view={view}
           folders={folders}
           onChooseView={chooseView}
