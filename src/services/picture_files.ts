@@ -15,8 +15,29 @@ const CACHE_CHARS = 8_000_000;
 const urls = new Map<string, string>();
 let cachedChars = 0;
 
+// What the last check of each path found, so a card made again (scrolled back into view) starts
+// from it while its own check runs, instead of drawing without its band for a frame and jumping.
+const lastFound = new Map<string, PictureLookup>();
+const LAST_FOUND_ENTRIES = 2048;
+
+/** What the last finished check of this path found; null when it was never checked. */
+export function lastPictureLookup(path: string): PictureLookup | null {
+  return lastFound.get(path) ?? null;
+}
+
 /** Checks the file at a full path without blocking the screen. Never rejects and never logs. */
 export async function lookUpPicture(path: string): Promise<PictureLookup> {
+  const result = await checkPicture(path);
+  lastFound.delete(path);
+  lastFound.set(path, result);
+  if (lastFound.size > LAST_FOUND_ENTRIES) {
+    const oldest = lastFound.keys().next();
+    if (oldest.done !== true) lastFound.delete(oldest.value);
+  }
+  return result;
+}
+
+async function checkPicture(path: string): Promise<PictureLookup> {
   try {
     if ((await platform().documents.stat(path)) === null) return MISSING;
     const cached = urls.get(path);
@@ -47,5 +68,6 @@ function remember(path: string, url: string): void {
 /** Forgets the remembered URLs; for tests that swap the platform. */
 export function resetPictureCacheForTests(): void {
   urls.clear();
+  lastFound.clear();
   cachedChars = 0;
 }

@@ -170,6 +170,17 @@ describe('NoteCard picture band', () => {
     expect(band(card)?.querySelector('img')).toHaveAttribute('src', `fake-file://${FAKE_DOCUMENTS_DIR}/img_1.jpg`);
   });
 
+  it('made again, starts from what the previous check found while its own check runs', async () => {
+    const note = makeNote({ imagePaths: [addPicture('img_5.jpg')] });
+    const first = renderCard(note);
+    await settle();
+    first.view.unmount();
+    const { card } = renderCard(note);
+    expect(band(card)).toHaveStyle({ height: '120px' });
+    await settle();
+    expect(band(card)?.querySelector('img')).toHaveAttribute('src', `fake-file://${FAKE_DOCUMENTS_DIR}/img_5.jpg`);
+  });
+
   it('draws no band when the first picture is gone, even if a later one exists', async () => {
     const { card } = renderCard(makeNote({ imagePaths: ['/fake/documents/gone.jpg', addPicture('img_2.jpg')] }));
     await settle();

@@ -11,7 +11,7 @@ import { useEffect, useId, useState } from 'react';
 import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
 import { localNow } from '../services/clock';
-import { lookUpPicture, type PictureLookup } from '../services/picture_files';
+import { lastPictureLookup, lookUpPicture, type PictureLookup } from '../services/picture_files';
 import { FONT_FAMILIES } from '../theme/app_theme';
 import type { ColorScheme } from '../theme/color_scheme';
 import { noteColors } from '../theme/note_palette';
@@ -330,7 +330,8 @@ function _buildImageHeader(path: string, isGrid: boolean) {
 
 /** Drawn once the picture's file is known to exist; empty (at full height) when it will not decode. */
 function PictureBand({ path, height }: { path: string; height: number }) {
-  const [found, setFound] = useState<PictureLookup | null>(null);
+  // A repeated check keeps showing what the previous one found until it finishes.
+  const [found, setFound] = useState<PictureLookup | null>(() => lastPictureLookup(path));
   useEffect(() => {
     let isCurrent = true;
     void lookUpPicture(path).then((result) => {
