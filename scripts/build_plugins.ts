@@ -2,6 +2,7 @@
 // JavaScript the first screen needs, printed after every build.
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const SCHEMES_ID = 'virtual:color-schemes';
@@ -22,7 +23,9 @@ export function colorSchemes(): Plugin {
     load(id) {
       if (id !== RESOLVED_SCHEMES_ID) return null;
       if (source === null) {
-        const run = spawnSync('npx', ['tsx', 'scripts/print_color_schemes.ts'], { encoding: 'utf8' });
+        const run = spawnSync('npx', ['tsx', fileURLToPath(new URL('./print_color_schemes.ts', import.meta.url))], {
+          encoding: 'utf8',
+        });
         if (run.status !== 0) throw new Error(`Could not compute the colour schemes: ${run.stderr}`);
         source = `export const COLOR_SCHEMES = ${run.stdout};\n`;
       }
