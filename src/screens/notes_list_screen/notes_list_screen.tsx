@@ -13,6 +13,7 @@ import { AppBarSpacer, ListAppBar } from './list_app_bar';
 import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
 import { useNoteActions } from './note_actions';
 import { NotesArea } from './notes_area';
+import { NotesDrawer } from './notes_drawer';
 import {
   ALL_NOTES_VIEW,
   ALL_TAGS,
@@ -38,8 +39,6 @@ const { Component: FolderDialog } = lazyComponent(() =>
 const { Component: PinUnlockDialog } = lazyComponent(() =>
   import('./pin_unlock_dialog').then((module) => module.PinUnlockDialog),
 );
-// The drawer is drawn from the first frame after the first cards: until then nobody can open it.
-const { Component: NotesDrawer } = lazyComponent(() => import('./notes_drawer').then((module) => module.NotesDrawer));
 const { Component: ConfirmDismissDialog, preload: preloadConfirmDialog } = lazyComponent(() =>
   import('./confirm_dismiss_dialog').then((module) => module.ConfirmDismissDialog),
 );
@@ -67,12 +66,10 @@ function openStreams() {
  */
 export function NotesListScreen() {
   const [streams] = useState(openStreams);
-  const [hasPainted, setHasPainted] = useState(false);
   useEffect(() => {
     // Fetched once the first cards are on the screen, so they never wait for it, and the first
     // tap on a note, the first swipe or the first message finds its part ready.
     return afterNextPaint(() => {
-      setHasPainted(true);
       void preloadEditor();
       void preloadConfirmDialog();
       void preloadFeedbackBar();
@@ -185,18 +182,16 @@ export function NotesListScreen() {
         />
       </Box>
       {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
-      <OnceWanted isWanted={hasPainted || isDrawerOpen}>
-        <NotesDrawer
-          isOpen={isDrawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          view={view}
-          folders={folders}
-          onChooseView={chooseView}
-          onAddFolder={folderActions._showAddFolderDialog}
-          onEditFolder={folderActions._showEditFolderDialog}
-        />
-      </OnceWanted>
+      <NotesDrawer
+        isOpen={isDrawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        view={view}
+        folders={folders}
+        onChooseView={chooseView}
+        onAddFolder={folderActions._showAddFolderDialog}
+        onEditFolder={folderActions._showEditFolderDialog}
+      />
       <OnceWanted isWanted={folderActions.dialog !== null}>
         <FolderDialog
           request={folderActions.dialog}
