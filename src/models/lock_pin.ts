@@ -1,8 +1,6 @@
 // A note's lock PIN is never kept as typed: the note stores a salted PBKDF2-SHA256 digest in one
 // self-describing text, "pbkdf2-sha256$<iterations>$<salt>$<hash>" (salt and hash in base64).
 // Four digits have only 10,000 values, so this keeps the PIN out of plain sight and nothing more.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 
 const SCHEME = 'pbkdf2-sha256';
 export const PIN_ITERATIONS = 600_000;
@@ -49,7 +47,12 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
     );
     return new Uint8Array(bits);
   }
-  // WebCrypto exists only in secure contexts; a page served over plain http on the LAN lands here.
+  // WebCrypto exists only in secure contexts; a page served over plain http on the LAN lands here,
+  // and only then is the pure-JS digest fetched.
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ]);
   return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: HASH_BYTES });
 }
 

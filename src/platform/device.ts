@@ -3,10 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { DateTime } from '../models/date_time';
-import { createBiometrics } from './biometrics';
 import { createDocuments } from './documents';
 import { createNativeDrafts, createWebDrafts } from './drafts';
-import type { Platform } from './index';
+import type { BiometricsPart, Platform } from './index';
 import { errorText } from './index';
 import { createPictures } from './pictures';
 import { createScheduler } from './scheduler';
@@ -31,6 +30,20 @@ function unavailable<T extends object>(name: string, reason: string): T {
   });
 }
 
+/**
+ * The biometric check is only asked for when a locked note is opened: its code (and the plugin's)
+ * is fetched then, not before the first screen.
+ */
+function lazyBiometrics(isNative: boolean): BiometricsPart {
+  let loaded: Promise<BiometricsPart> | undefined;
+  const part = () => (loaded ??= import('./biometrics').then((module) => module.createBiometrics(isNative)));
+  return {
+    canCheckBiometrics: async () => (await part()).canCheckBiometrics(),
+    isDeviceSupported: async () => (await part()).isDeviceSupported(),
+    authenticate: async (options) => (await part()).authenticate(options),
+  } satisfies BiometricsPart;
+}
+
 /** Registers each bridge on its own; one that fails is logged and the others still work. */
 function bridge<T extends object>(name: string, make: () => T): T {
   try {
@@ -47,7 +60,7 @@ export function createDevicePlatform(): Platform {
     documents: bridge('documents', () => createDocuments(Filesystem, isNative, log)),
     drafts: bridge('drafts', () => (isNative ? createNativeDrafts(Filesystem, log) : createWebDrafts())),
     scheduler: bridge('notifications', () => createScheduler(isNative, log)),
-    biometrics: bridge('biometric', () => createBiometrics(isNative)),
+    biometrics: bridge('biometric', () => lazyBiometrics(isNative)),
     pictures: bridge('pictures', createPictures),
     transfer: bridge('transfer', () => createTransfer(Filesystem, isNative)),
     clock: { now: () => DateTime.fromEpochMicros(nowMicros()) },

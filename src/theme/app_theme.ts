@@ -9,7 +9,8 @@ import {
   type TypographyStyle,
   type TypographyVariantsOptions,
 } from '@mui/material/styles';
-import { buildColorScheme, type Brightness, type ColorScheme } from './color_scheme';
+import type { Brightness, ColorScheme } from './color_scheme';
+import { COLOR_SCHEMES } from './color_schemes';
 
 /** The two families the app ships; the system sans-serif stands in until they have loaded. */
 export const FONT_FAMILIES = {
@@ -302,7 +303,7 @@ const PAGE_TRANSITION: PageTransition = {
 };
 
 function buildTheme(brightness: Brightness): Theme {
-  const scheme = buildColorScheme(brightness);
+  const scheme = COLOR_SCHEMES[brightness];
   return createTheme({
     palette: {
       mode: brightness,

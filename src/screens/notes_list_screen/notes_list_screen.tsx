@@ -5,10 +5,9 @@ import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { lazyComponent, OnceWanted } from '../lazy_component';
+import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
 import { useBackupActions } from './backup_actions';
-import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
 import { clearDraft, loadDraft } from '../../services/draft_service';
 import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
@@ -29,6 +28,7 @@ import {
   type ListView,
 } from './notes_filter';
 import { SearchBar } from './search_bar';
+import { preloadCardMenu } from './swipe_card';
 import { TagFilters } from './tag_filters';
 
 // The editor (with its pickers) is the largest part of the app; the list paints without it.
@@ -44,6 +44,9 @@ const { Component: BackupDialogs } = lazyComponent(() =>
 );
 const { Component: PinUnlockDialog } = lazyComponent(() =>
   import('./pin_unlock_dialog').then((module) => module.PinUnlockDialog),
+);
+const { Component: ConfirmDismissDialog, preload: preloadConfirmDialog } = lazyComponent(() =>
+  import('./confirm_dismiss_dialog').then((module) => module.ConfirmDismissDialog),
 );
 
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
@@ -74,9 +77,13 @@ function openStreams() {
 export function NotesListScreen() {
   const [streams] = useState(openStreams);
   useEffect(() => {
-    // Fetched once the list has painted, so the first tap on a note finds the editor ready.
-    const timer = setTimeout(() => void preloadEditor(), 0);
-    return () => clearTimeout(timer);
+    // Fetched once the first cards are on the screen, so they never wait for it, and the first
+    // tap on a note, the first swipe or the first message finds its part ready.
+    return afterNextPaint(() => {
+      void preloadEditor();
+      void preloadConfirmDialog();
+      void preloadCardMenu();
+    });
   }, []);
   const notes = useLiveList(streams._notesStream);
   const archived = useLiveList(streams._archivedNotesStream);
@@ -215,13 +222,18 @@ export function NotesListScreen() {
     setIsDrawerOpen(false);
   }, []);
 
-  const onNewNote = () => {
+  // Stable callbacks, so that a keystroke in the search field redraws the notes and nothing else.
+  const onNewNote = useCallback(() => {
     if (!LocalStorageService.isInitialized) {
       _showFeedbackMessage('Cannot create notes: Local storage not initialized.');
       return;
     }
     _navigateToEditor();
-  };
+  }, [_showFeedbackMessage, _navigateToEditor]);
+  const toggleLayout = useCallback(() => setIsGridLayout((isGrid) => !isGrid), []);
+  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  const onEntrance = useCallback(() => setHasShownNewNote(true), []);
 
   return (
     <>
@@ -246,8 +258,8 @@ export function NotesListScreen() {
         <ListAppBar
           title={titleFor(view)}
           isGridLayout={_isGridLayout}
-          onToggleLayout={() => setIsGridLayout((isGrid) => !isGrid)}
-          onOpenDrawer={() => setIsDrawerOpen(true)}
+          onToggleLayout={toggleLayout}
+          onOpenDrawer={openDrawer}
         />
         <SearchBar onQuery={setSearchQuery} />
         {!view._showTrash && <TagFilters tagFilter={_tagFilter} onTag={setTagFilter} />}
@@ -261,17 +273,11 @@ export function NotesListScreen() {
           handlers={actions.handlers}
         />
       </Box>
-      {showsNewNote && (
-        <NewNoteButton
-          playEntrance={!hasShownNewNote}
-          onEntrance={() => setHasShownNewNote(true)}
-          onPress={onNewNote}
-        />
-      )}
+      {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
       <NotesDrawer
         isOpen={isDrawerOpen}
-        onOpen={() => setIsDrawerOpen(true)}
-        onClose={() => setIsDrawerOpen(false)}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
         view={view}
         folders={folders}
         onChooseView={chooseView}
@@ -297,7 +303,9 @@ export function NotesListScreen() {
           onDelete={folderActions.deleteFolder}
         />
       </OnceWanted>
-      <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      <OnceWanted isWanted={actions.confirmRequest !== null}>
+        <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      </OnceWanted>
       <OnceWanted isWanted={actions.pinNote !== null}>
         <PinUnlockDialog
           note={actions.pinNote}
