@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { colorSchemes, firstScreenSize } from './scripts/build_plugins';
 
 export default defineConfig({
   plugins: [
     react(),
+    colorSchemes(),
+    firstScreenSize(),
     // The browser build is an installable app that works offline: the whole build is precached
     // by a service worker (registered by the app itself, only outside the native shells).
     VitePWA({
@@ -32,6 +35,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A tap on a reminder the worker showed comes back to the app through it.
+        importScripts: ['notification-click.js'],
       },
     }),
   ],

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { colorSchemes } from './scripts/build_plugins';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), colorSchemes()],
   test: {
     environment: 'jsdom',
     globals: true,

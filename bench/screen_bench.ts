@@ -1,17 +1,26 @@
-// The notes list in headless Chromium on the built app, 10,000 notes against 10: the time from
-// navigation to the first card painted, and from a search keystroke to the next painted frame,
-// each as a ratio of the same with 10 notes; and how many cards the page holds while the whole
-// list scrolls by, against how many fit on one screen. Notes are put into the page's IndexedDB
-// (where the web build keeps notes.json) before the app loads; a benchmark is no test of the UI.
+// The notes list in headless Chromium on the built app, with the CPU slowed 4x as on a mid-range
+// phone: the time from navigation to the first card painted, against the same with 10 notes and
+// against a bare page doing only the floor's work (IndexedDB read, parse, sort, eight plain
+// cards); a search keystroke to the next painted frame against the same with 10 notes; frames
+// dropped and the longest frame while scrolling the top, middle and end of the list, against the
+// same cards' markup scrolled as plain HTML; how many cards the page holds; and the first
+// screen's JavaScript beside its goal. Notes are put into the page's IndexedDB (where the web
+// build keeps notes.json) before the app loads; a benchmark is no test of the UI.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
+import { FIRST_SCREEN_BUDGET_KB } from '../scripts/build_plugins';
 import { realisticNotesJson } from './realistic_notes';
 
 const COUNTS = [10, 10_000] as const;
+/** A mid-range phone, as Chromium's developer tools slow the CPU. */
+const CPU_SLOWDOWN = 4;
+/** Frames scrolled at each place of the list, 8 px a frame. */
+const SCROLL_FRAMES = 90;
 const LOAD_RUNS = 7;
 const SEARCH_ROUNDS = 3;
 /** Typed one key at a time; every word of it is in the generated notes. */
@@ -36,12 +45,13 @@ function freePort(): Promise<number> {
   });
 }
 
-async function serveBuiltApp(): Promise<{ url: string; stop: () => void }> {
+async function serveBuiltApp(): Promise<{ url: string; outDir: string; stop: () => void }> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'scriva-bench-'));
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('vite build failed');
+  writeFileSync(path.join(outDir, 'floor.html'), FLOOR_PAGE);
   const port = await freePort();
   const server: ChildProcess = spawn(
     'npx',
@@ -59,6 +69,7 @@ async function serveBuiltApp(): Promise<{ url: string; stop: () => void }> {
   }
   return {
     url,
+    outDir,
     stop: () => {
       if (server.pid !== undefined) process.kill(-server.pid);
       rmSync(outDir, { recursive: true, force: true });
@@ -101,9 +112,49 @@ function instrument() {
   });
 }
 
+// The least any start can do: read the file from IndexedDB, parse it, keep the active notes in
+// their order and draw the first eight as plain cards.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body><script>
+const open = indexedDB.open('Disc', 1);
+open.onsuccess = () => {
+  const get = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/notes.json');
+  get.onsuccess = () => {
+    const notes = JSON.parse(get.result.content)
+      .filter((n) => !n.isArchived && !n.isDeleted)
+      .sort((a, b) => (a.isPinned !== b.isPinned ? (a.isPinned ? -1 : 1) : a.updatedAt < b.updatedAt ? 1 : -1));
+    document.body.innerHTML = notes.slice(0, 8).map((n) =>
+      '<article data-note-id style="margin:12px;padding:20px;border-radius:22px;border:1px solid #ccc">' +
+      '<h3>' + n.title + '</h3><p>' + n.description.slice(0, 120) + '</p></article>').join('');
+  };
+};
+</script>`;
+
+/** The gzipped size of the scripts index.html loads before anything else: the entry and its imports. */
+function firstScreenKb(outDir: string): number {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)];
+  let bytes = 0;
+  for (const [, src] of scripts) {
+    if (src === undefined) continue;
+    bytes += gzipSync(readFileSync(path.join(outDir, src.replace(/^\//, ''))), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 /** A page of its own origin storage, holding `count` notes in the file the app loads. */
 async function seededPage(browser: Browser, url: string, count: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  // No service worker: it would answer every navigation with the app, the floor page's too.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
   // Functions handed to the page are sent as their source text; the TypeScript runner wraps named
   // inner functions in a helper that only exists on this side.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -141,11 +192,12 @@ async function seededPage(browser: Browser, url: string, count: number): Promise
     realisticNotesJson(count),
   );
   await context.addInitScript(instrument);
+  await slowDown(page);
   return page;
 }
 
-async function timeToFirstCard(page: Page, url: string): Promise<number> {
-  await page.goto(`${url}/`);
+async function timeToFirstCard(page: Page, url: string, file = ''): Promise<number> {
+  await page.goto(`${url}/${file}`);
   await page.waitForFunction(() => window.__bench.firstCardPainted !== null, null, { timeout: 60_000 });
   return page.evaluate(() => window.__bench.firstCardPainted ?? NaN);
 }
@@ -195,6 +247,53 @@ async function cardsWhileScrolling(page: Page): Promise<{ maxInPage: number; max
   });
 }
 
+interface ScrollFrames {
+  dropped: number;
+  frames: number;
+  longestMs: number;
+}
+
+/** Scrolls 8 px a frame from three places (top, middle, end), timing every frame. */
+function scrollFrames(page: Page): Promise<ScrollFrames> {
+  return page.evaluate(async (count) => {
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const bottom = document.documentElement.scrollHeight - window.innerHeight;
+    let dropped = 0;
+    let frames = 0;
+    let longestMs = 0;
+    for (const start of [0, bottom / 2, Math.max(0, bottom - count * 8)]) {
+      window.scrollTo(0, start);
+      await frame();
+      let last = await frame();
+      for (let i = 0; i < count; i++) {
+        window.scrollBy(0, 8);
+        const now = await frame();
+        const interval = now - last;
+        last = now;
+        frames += 1;
+        longestMs = Math.max(longestMs, interval);
+        // A frame is missed when the next one comes a whole refresh or more late.
+        dropped += Math.max(0, Math.round(interval / (1000 / 60)) - 1);
+      }
+    }
+    return { dropped, frames, longestMs };
+  }, SCROLL_FRAMES);
+}
+
+/** The same page's markup as it stands, without its scripts: the cards drawn once, nothing run. */
+async function frozenCopy(page: Page): Promise<Page> {
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true);
+    if (!(copy instanceof HTMLElement)) return '';
+    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove());
+    return copy.outerHTML;
+  });
+  const floor = await page.context().newPage();
+  await slowDown(floor);
+  await floor.setContent(html);
+  return floor;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 function line(figure: string, value: string, detail: string): void {
@@ -205,6 +304,12 @@ async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Run through `npm run bench`, which finds Chromium.');
   const app = await serveBuiltApp();
+  const kb = firstScreenKb(app.outDir);
+  line(
+    'screen.firstScreenJs',
+    `${kb.toFixed(1)} KB gzip`,
+    `goal ≤ ${FIRST_SCREEN_BUDGET_KB} KB, ${(kb / FIRST_SCREEN_BUDGET_KB).toFixed(2)}x of it`,
+  );
   const browser = await chromium.launch({ executablePath });
   try {
     const pages = new Map<number, Page>();
@@ -217,17 +322,36 @@ async function main(): Promise<void> {
 
     // One load each first, so both measure a warm cache of the app's own files.
     for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url);
+    for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url, 'floor.html');
     const loads = new Map<number, number[]>(COUNTS.map((count) => [count, []]));
+    const floors = new Map<number, number[]>(COUNTS.map((count) => [count, []]));
     for (let run = 0; run < LOAD_RUNS; run++) {
-      for (const count of COUNTS) loads.get(count)?.push(await timeToFirstCard(pageFor(count), app.url));
+      for (const count of COUNTS) {
+        loads.get(count)?.push(await timeToFirstCard(pageFor(count), app.url));
+        floors.get(count)?.push(await timeToFirstCard(pageFor(count), app.url, 'floor.html'));
+      }
     }
     const [few, many] = COUNTS.map((count) => median(loads.get(count) ?? []));
+    const [floorFew, floorMany] = COUNTS.map((count) => median(floors.get(count) ?? []));
+    line(
+      'screen.firstCard 10 notes',
+      `${((few ?? NaN) / (floorFew ?? NaN)).toFixed(2)}x of the bare page`,
+      `${few?.toFixed(0)} ms vs ${floorFew?.toFixed(0)} ms for IndexedDB read, parse, sort and eight plain cards`,
+    );
+    const floorExtra = (floorMany ?? NaN) - (floorFew ?? NaN);
+    line(
+      'screen.firstCard 10000 notes',
+      `${((many ?? NaN) / ((few ?? NaN) + floorExtra)).toFixed(2)}x of 10 notes + the floor's read and parse`,
+      `${many?.toFixed(0)} ms vs ${few?.toFixed(0)} ms + ${floorExtra.toFixed(0)} ms`,
+    );
     line(
       'screen.firstCard 10000 notes',
       `${((many ?? NaN) / (few ?? NaN)).toFixed(2)}x of 10 notes`,
       `navigation to first card painted, ${many?.toFixed(0)} ms vs ${few?.toFixed(0)} ms, median of ${LOAD_RUNS}`,
     );
 
+    // Back from the floor page to the app.
+    for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url);
     const latencies = new Map<number, number>();
     for (const count of COUNTS) latencies.set(count, median(await searchLatencies(pageFor(count))));
     const searchFew = latencies.get(10) ?? NaN;
@@ -243,6 +367,18 @@ async function main(): Promise<void> {
     const page = pageFor(10_000);
     for (const layout of ['list', 'grid'] as const) {
       if (layout === 'grid') await page.getByRole('button', { name: 'Show as grid' }).click();
+      await page.getByRole('searchbox', { name: 'Search notes' }).fill('');
+      const scrolled = await scrollFrames(page);
+      const floorPage = await frozenCopy(page);
+      const floor = await scrollFrames(floorPage);
+      await floorPage.close();
+      line(
+        `screen.scroll 10000 notes, ${layout}`,
+        `${((scrolled.dropped + 1) / (floor.dropped + 1)).toFixed(2)}x of the plain-HTML floor's dropped frames, ` +
+          `longest frame ${(scrolled.longestMs / floor.longestMs).toFixed(2)}x`,
+        `${scrolled.dropped} of ${scrolled.frames} frames dropped (${Math.round((100 * scrolled.dropped) / (scrolled.frames + scrolled.dropped))} %) ` +
+          `vs ${floor.dropped}; longest ${scrolled.longestMs.toFixed(0)} ms vs ${floor.longestMs.toFixed(0)} ms`,
+      );
       const { maxInPage, maxOnScreen, steps } = await cardsWhileScrolling(page);
       line(
         `screen.cardsInPage 10000 notes, ${layout}`,

@@ -46,3 +46,33 @@ test('on an IP address there is no biometric check, and the prompt is never show
   expect(await authenticate(page)).toBe(false);
   expect(await device.credentialCount()).toBe(0);
 });
+
+test('a passkey deleted from the device is refused once, and the next check makes a new one', async ({ page }) => {
+  const device = await addPlatformAuthenticator(page, true);
+  await page.goto(SERVICES);
+  expect(await authenticate(page)).toBe(true);
+  await device.cdp.send('WebAuthn.clearCredentials', { authenticatorId: device.authenticatorId });
+
+  expect(await authenticate(page)).toBe(false);
+  expect(await authenticate(page)).toBe(true);
+  expect(await authenticate(page)).toBe(true);
+  expect(await device.credentialCount()).toBe(1);
+});
+
+test('after a cancelled prompt the credential the device still holds is used again, not a second one', async ({
+  page,
+}) => {
+  const device = await addPlatformAuthenticator(page, true);
+  await page.goto(SERVICES);
+  expect(await authenticate(page)).toBe(true);
+  await page.evaluate(() => {
+    const real = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = () => {
+      navigator.credentials.get = real;
+      return Promise.reject(new DOMException('The operation was cancelled.', 'NotAllowedError'));
+    };
+  });
+  expect(await authenticate(page)).toBe(false);
+  expect(await authenticate(page)).toBe(true);
+  expect(await device.credentialCount()).toBe(1);
+});

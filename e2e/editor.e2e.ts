@@ -63,13 +63,13 @@ test('checklist rows and the body both survive type switches, and the save keeps
   await listRows(page).first().fill('Paint the fence');
   await page.getByRole('button', { name: 'Add Item' }).click();
   await listRows(page).nth(1).fill('Call grandma');
-  await page.getByRole('checkbox', { name: 'Done, item 1' }).check();
+  await page.getByRole('checkbox', { name: 'Paint the fence' }).check();
 
   await switchType.click();
   await expect(bodyInput(page)).toHaveValue('Typed as text first');
   await switchType.click();
   await expect.poll(() => rowTexts(page)).toEqual(['Paint the fence', 'Call grandma']);
-  await expect(page.getByRole('checkbox', { name: 'Done, item 1' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Paint the fence' })).toBeChecked();
   await page.getByRole('button', { name: 'Add Item' }).click();
   await saveNote(page);
 

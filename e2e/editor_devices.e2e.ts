@@ -84,6 +84,62 @@ test.describe('a reminder', () => {
   });
 });
 
+test.describe('a reminder on the web', () => {
+  test('a tap on one the service worker showed is logged, and the notification closes', async ({
+    context,
+    page,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.showNotification('Call the bank', { body: 'Before noon', tag: '7' });
+    });
+    const [worker] = context.serviceWorkers();
+    expect(worker).toBeDefined();
+    const left = await worker?.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      if (notification === undefined) return -1;
+      // What Chrome on Android does when the user taps it.
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+      return (await scope.registration.getNotifications()).length;
+    });
+    expect(left).toBe(0);
+    await expect.poll(() => logged).toContain('Notification clicked: ');
+  });
+
+  test('the first reminder asks for permission from its tap, and a refusal is said in the editor', async ({ page }) => {
+    // Never asked before; this browser's user says no.
+    await page.addInitScript(() => {
+      const asked: boolean[] = [];
+      Object.assign(window, { permissionAsked: asked });
+      let permission: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => permission });
+      Notification.requestPermission = async () => {
+        asked.push(navigator.userActivation.isActive);
+        permission = 'denied';
+        return permission;
+      };
+    });
+    await page.goto('/');
+    await newNote(page);
+    await page.getByRole('button', { name: 'Set Reminder' }).click();
+    await expect(editorMessage(page)).toContainText('notifications are turned off');
+    await expect(page.getByRole('dialog', { name: 'Reminder date' })).toHaveCount(0);
+    // Asked once by the start (which the browser may ignore), then from the tap itself.
+    const asked = await page.evaluate(() => (window as unknown as { permissionAsked: boolean[] }).permissionAsked);
+    expect(asked.at(-1)).toBe(true);
+  });
+});
+
 test('a note locked with a PIN hides its text on the card and opens again through the PIN', async ({ page }) => {
   await page.goto('/');
   await newNote(page);

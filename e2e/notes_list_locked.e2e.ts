@@ -27,14 +27,19 @@ test('without biometrics a locked note asks for its PIN, refuses a wrong one and
   await card(page, 'Passwords').getByRole('article').click();
   const pin = pinDialog(page).getByRole('textbox', { name: 'PIN' });
   await expect(pin).toBeFocused();
-  // Drawn as dots, yet no password field, so no password manager offers to keep the PIN.
-  await expect(pin).toHaveCSS('-webkit-text-security', 'disc');
-  await expect(pin).not.toHaveAttribute('type', 'password');
+  // A password field, so it is never echoed or learned, marked as a code no password manager keeps.
+  await expect(pin).toHaveAttribute('type', 'password');
+  await expect(pin).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(pin).toHaveAttribute('inputmode', 'numeric');
   await pin.pressSequentially('123456');
   await expect(pin).toHaveValue('1234');
   await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
   await expectMessage(page, 'Incorrect PIN', { hasUndo: false });
+  await expect(pin).toHaveValue('');
+  await expect(pinDialog(page)).toBeVisible();
+  // What is typed is taken as it is: no format check of the browser stands in the way.
+  await pin.pressSequentially('12a4');
+  await pin.press('Enter');
   await expect(pin).toHaveValue('');
   await expect(pinDialog(page)).toBeVisible();
 

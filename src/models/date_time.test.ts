@@ -32,6 +32,7 @@ describe('date-time text', () => {
     ['a negative offset without colon', '2024-03-05T14:07:09-0530', DateTime.utc(2024, 3, 5, 19, 37, 9)],
     ['an hour-only offset', '2024-03-05T14:07+01', DateTime.utc(2024, 3, 5, 13, 7)],
     ['an extended year', '+012024-03-05T00:00:00Z', DateTime.utc(12024, 3, 5)],
+    ['the last instant a date can hold', '+275760-09-13T00:00:00Z', DateTime.utc(275760, 9, 13)],
     ['the end of a day', '2024-03-05T24:00:00', DateTime.local(2024, 3, 6)],
     ['a leap day', '2024-02-29', DateTime.local(2024, 2, 29)],
   ])('reads %s', (_, text, expected) => {
@@ -50,6 +51,10 @@ describe('date-time text', () => {
     '2024-3-5',
     '2024-03-05T14:07:09+25:00',
     '2024-03-05T',
+    // Beyond what a Date holds, in either direction, and just past its last instant.
+    '+999999-12-31',
+    '-999999-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00-00:01',
   ])('does not read %j', (text) => {
     expect(parseDateTime(text)).toBeNull();
   });

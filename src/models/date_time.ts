@@ -127,7 +127,15 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && isLeap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 }
 
-/** Reads any ISO-8601 date or date-time; null when the text is no such thing. */
+// The most milliseconds from the epoch a JS Date holds, either way (about the year 275760).
+const MAX_DATE_MILLIS = 8.64e15;
+
+/** The value, or null when its instant is beyond what a Date holds (it would format as NaN). */
+function representable(value: DateTime): DateTime | null {
+  return Math.abs(value.epochMillis) <= MAX_DATE_MILLIS ? value : null;
+}
+
+/** Reads any ISO-8601 date or date-time; null when the text is no such thing, or no instant a Date holds. */
 export function parseDateTime(text: string): DateTime | null {
   // The form this app writes, read without the regular expression: loading ten thousand
   // notes reads four of these per note.
@@ -151,7 +159,7 @@ export function parseDateTime(text: string): DateTime | null {
   if (hour > 24 || minute > 59 || second > 59) return null;
   if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0 || us !== 0)) return null;
   const hasZone = m[8] !== undefined || m[9] !== undefined;
-  if (!hasZone) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+  if (!hasZone) return representable(DateTime.local(year, month, day, hour, minute, second, ms, us));
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
     const offH = Number(m[10]);
@@ -160,7 +168,7 @@ export function parseDateTime(text: string): DateTime | null {
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (offH * 60 + offM);
   }
   const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
-  return DateTime.fromEpochMillis(utc.epochMillis - offsetMinutes * 60_000, true, us);
+  return representable(DateTime.fromEpochMillis(utc.epochMillis - offsetMinutes * 60_000, true, us));
 }
 
 function digits(text: string, start: number, end: number): number {

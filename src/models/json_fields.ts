@@ -1,6 +1,7 @@
 // Tolerant readers for the records' JSON form: a missing key or null takes the default, a value
 // of the wrong JSON type is an error that fails the reading of the whole file.
 import { DateTime, parseDateTime } from './date_time';
+import { FileDamage } from './file_damage';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -14,8 +15,9 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, not ${typeName(value)}`);
+// Names the key and the JSON type found, never the value: the message ends up in the log.
+function wrongType(key: string, expected: string, value: unknown): FileDamage {
+  return new FileDamage(`"${key}" must be ${expected}, not ${typeName(value)}`);
 }
 
 export function readString(map: JsonMap, key: string, fallback: string): string {

@@ -32,6 +32,50 @@ describe('lock PIN', () => {
     expect(await verifyPin(entry, stored)).toBe(expected);
   });
 
+  it.each([
+    ['a count above the bound', '10000001', 32],
+    ['a count far above the bound', '99999999999999999999', 32],
+    ['a count in another notation', '1e6', 32],
+    ['a count of zero', '0', 32],
+    ['a negative count', '-600000', 32],
+    ['a hash of another length', '600000', 31],
+  ])('a digest with %s matches no PIN and is not worked out', async (_, count, hashBytes) => {
+    const deriveBits = vi.spyOn(crypto.subtle, 'deriveBits');
+    try {
+      const stored = `pbkdf2-sha256$${count}$${btoa('s'.repeat(16))}$${btoa('h'.repeat(hashBytes))}`;
+      expect(await verifyPin('4821', stored)).toBe(false);
+      expect(deriveBits).not.toHaveBeenCalled();
+    } finally {
+      deriveBits.mockRestore();
+    }
+  });
+
+  it('works out a digest whose count is at the bound', async () => {
+    // Answered at once: the bound itself is what is checked here, not the cost of reaching it.
+    const deriveBits = vi.spyOn(crypto.subtle, 'deriveBits').mockResolvedValue(new ArrayBuffer(32));
+    try {
+      const stored = `pbkdf2-sha256$10000000$${btoa('s'.repeat(16))}$${btoa('\0'.repeat(32))}`;
+      expect(await verifyPin('4821', stored)).toBe(true);
+      expect(deriveBits).toHaveBeenCalledWith(
+        expect.objectContaining({ iterations: 10_000_000 }),
+        expect.anything(),
+        256,
+      );
+    } finally {
+      deriveBits.mockRestore();
+    }
+  });
+
+  it('matches no PIN when the digest cannot be worked out', async () => {
+    const stored = await digestPin('4821', FAST);
+    const deriveBits = vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('OperationError'));
+    try {
+      expect(await verifyPin('4821', stored)).toBe(false);
+    } finally {
+      deriveBits.mockRestore();
+    }
+  });
+
   it('digests plain PINs for storage and keeps every other value', async () => {
     const digest = await storedPinForm('1234');
     expect(digest !== null && isDigestPin(digest)).toBe(true);

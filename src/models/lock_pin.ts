@@ -1,8 +1,6 @@
 // A note's lock PIN is never kept as typed: the note stores a salted PBKDF2-SHA256 digest in one
 // self-describing text, "pbkdf2-sha256$<iterations>$<salt>$<hash>" (salt and hash in base64).
 // Four digits have only 10,000 values, so this keeps the PIN out of plain sight and nothing more.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 
 const SCHEME = 'pbkdf2-sha256';
 export const PIN_ITERATIONS = 600_000;
@@ -49,18 +47,29 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
     );
     return new Uint8Array(bits);
   }
-  // WebCrypto exists only in secure contexts; a page served over plain http on the LAN lands here.
+  // WebCrypto exists only in secure contexts; a page served over plain http on the LAN lands here,
+  // and only then is the pure-JS digest fetched.
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ]);
   return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: HASH_BYTES });
 }
+
+// A count read from a file decides how long a check runs: far above what any version of the app
+// writes, a hand-edited or damaged value would keep "Unlock" busy for minutes or for good.
+export const MAX_PIN_ITERATIONS = 10_000_000;
 
 function parseDigest(stored: string): { iterations: number; salt: Uint8Array; hash: Uint8Array } | null {
   const parts = stored.split('$');
   if (parts.length !== 4 || parts[0] !== SCHEME) return null;
-  const iterations = Number(parts[1]);
+  const count = parts[1] ?? '';
+  if (!/^[1-9][0-9]{0,7}$/.test(count)) return null;
+  const iterations = Number(count);
   const salt = fromBase64(parts[2] ?? '');
   const hash = fromBase64(parts[3] ?? '');
-  if (!Number.isSafeInteger(iterations) || iterations < 1 || salt === null || hash === null || hash.length === 0)
-    return null;
+  // A hash of another length can never match, so it is no reason to spend the iterations.
+  if (iterations > MAX_PIN_ITERATIONS || salt === null || hash === null || hash.length !== HASH_BYTES) return null;
   return { iterations, salt, hash };
 }
 
@@ -78,7 +87,7 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-/** Whether the typed `entry` unlocks a note whose `lockPin` is `stored`. */
+/** Whether the typed `entry` unlocks a note whose `lockPin` is `stored`. Never rejects. */
 export async function verifyPin(entry: string, stored: string | null): Promise<boolean> {
   if (stored === null || stored === '') return false;
   const typed = entry.trim();
@@ -86,8 +95,13 @@ export async function verifyPin(entry: string, stored: string | null): Promise<b
   if (isPlainPin(stored)) return constantTimeEqual(encoder.encode(typed), encoder.encode(stored));
   const digest = parseDigest(stored);
   if (digest === null) return false;
-  const hash = await derive(typed, digest.salt, digest.iterations);
-  return constantTimeEqual(hash, digest.hash);
+  try {
+    const hash = await derive(typed, digest.salt, digest.iterations);
+    return constantTimeEqual(hash, digest.hash);
+  } catch {
+    // A digest the device cannot work out (a salt WebCrypto refuses, say) matches no PIN.
+    return false;
+  }
 }
 
 /**

@@ -49,6 +49,7 @@ describe('reading a note', () => {
   it.each([
     ['text that is no date', 'yesterday'],
     ['a number', 1700000000],
+    ['a year beyond what a date can hold', '+999999-01-01T00:00:00'],
   ])('takes the time of reading for a creation time that is %s, and no reminder', (_, value) => {
     const note = read({ createdAt: value, updatedAt: value, reminderDateTime: value, deletedAt: value });
     expect(note.createdAt).toBe(NOW);

@@ -1,4 +1,5 @@
 import { DateTime, formatDateTime } from './date_time';
+import { FileDamage } from './file_damage';
 import {
   isJsonObject,
   type JsonMap,
@@ -181,7 +182,7 @@ export class Note implements NoteFields {
   /** `now` stands in for missing or unreadable time stamps. Throws on a value of the wrong type. */
   static fromMap(map: JsonMap, id: string, now: DateTime): Note {
     const items = readArray(map, 'checklistItems').map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('"checklistItems" must be an array of objects');
+      if (!isJsonObject(item)) throw new FileDamage('"checklistItems" must be an array of objects');
       return ChecklistItem.fromMap(item);
     });
     return new Note({

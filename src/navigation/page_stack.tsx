@@ -15,6 +15,12 @@ export interface PageStackApi {
 }
 
 const PageStackContext = createContext<PageStackApi | null>(null);
+const HomeCoveredContext = createContext(false);
+
+/** Whether a pushed page covers the home page, so the home page's own bars keep out of its way. */
+export function useIsHomeCovered(): boolean {
+  return use(HomeCoveredContext);
+}
 
 /** The stack the nearest `PageStack` keeps. */
 export function usePageStack(): PageStackApi {
@@ -87,9 +93,11 @@ export function PageStack({ children }: { children: ReactNode }) {
 
   return (
     <PageStackContext value={api}>
-      <div inert={isCovered} aria-hidden={isCovered || undefined}>
-        {children}
-      </div>
+      <HomeCoveredContext value={isCovered}>
+        <div inert={isCovered} aria-hidden={isCovered || undefined}>
+          {children}
+        </div>
+      </HomeCoveredContext>
       {pages.map((page) => (
         <PushedPage key={page.key} entry={page} onClose={startLeaving} onGone={remove} />
       ))}

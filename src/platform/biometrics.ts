@@ -57,6 +57,8 @@ export function createNativeBiometrics(plugin: BiometricPlugin): BiometricsPart 
 }
 
 export const WEB_CREDENTIAL_KEY = 'scriva.biometricCredential';
+/** Set when the stored credential was last refused: it may have been deleted from the device. */
+export const WEB_CREDENTIAL_REFUSED_KEY = 'scriva.biometricCredentialRefused';
 
 const ES256 = -7;
 const RS256 = -257;
@@ -112,7 +114,45 @@ async function isPlatformAuthenticatorAvailable(): Promise<boolean> {
   return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
 }
 
-async function makeCredential(): Promise<WebCredential | null> {
+function setRefused(isRefused: boolean): void {
+  try {
+    if (isRefused) localStorage.setItem(WEB_CREDENTIAL_REFUSED_KEY, '1');
+    else localStorage.removeItem(WEB_CREDENTIAL_REFUSED_KEY);
+  } catch {
+    // Without storage the next check simply asks with the same credential again.
+  }
+}
+
+function wasRefused(): boolean {
+  try {
+    return localStorage.getItem(WEB_CREDENTIAL_REFUSED_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+const isDomException = (error: unknown, name: string) => error instanceof DOMException && error.name === name;
+
+/**
+ * The credential to check with. After a refusal the stored one may be gone from the device (the
+ * user deleted the passkey) or be someone else's, and a browser tells that apart from a cancelled
+ * prompt for no page; so a new one is made, which the device refuses while it still holds the old
+ * one. Then the old one is kept and nothing piles up on the device.
+ */
+async function credentialToCheck(): Promise<WebCredential | null> {
+  const stored = readCredential();
+  if (stored === null) return makeCredential(null);
+  if (!wasRefused()) return stored;
+  try {
+    return (await makeCredential(stored)) ?? stored;
+  } catch (error) {
+    if (!isDomException(error, 'InvalidStateError')) throw error;
+    setRefused(false);
+    return stored;
+  }
+}
+
+async function makeCredential(replacing: WebCredential | null): Promise<WebCredential | null> {
   const created = await navigator.credentials.create({
     publicKey: {
       rp: { name: 'Scriva' },
@@ -129,6 +169,9 @@ async function makeCredential(): Promise<WebCredential | null> {
         residentKey: 'discouraged',
       },
       attestation: 'none',
+      // A device that still holds the old credential refuses to make a second one.
+      excludeCredentials:
+        replacing === null ? [] : [{ type: 'public-key', id: fromBase64Url(replacing.id), transports: ['internal'] }],
       timeout: PROMPT_TIMEOUT_MS,
     },
   });
@@ -144,6 +187,7 @@ async function makeCredential(): Promise<WebCredential | null> {
   } catch {
     // Still good for this check; the next one makes another credential.
   }
+  setRefused(false);
   return credential;
 }
 
@@ -158,32 +202,42 @@ function createWebBiometrics(): BiometricsPart {
     // biometric or the device's PIN verified the user is not told, so `biometricOnly` cannot hold.
     async authenticate(_options: AuthenticateOptions) {
       if (!(await isPlatformAuthenticatorAvailable())) return false;
-      const credential = readCredential() ?? (await makeCredential());
+      const credential = await credentialToCheck();
       if (credential === null) return false;
-      const challenge = crypto.getRandomValues(new Uint8Array(32));
-      const found = await navigator.credentials.get({
-        publicKey: {
-          challenge,
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(credential.id), transports: ['internal'] }],
-          userVerification: 'required',
-          timeout: PROMPT_TIMEOUT_MS,
-        },
-      });
-      if (!(found instanceof PublicKeyCredential)) return false;
-      const response = found.response;
-      if (!(response instanceof AuthenticatorAssertionResponse)) return false;
-      return isVerifiedAssertion({
-        credential,
-        challenge,
-        origin: location.origin,
-        rpId: location.hostname,
-        rawId: found.rawId,
-        clientDataJSON: response.clientDataJSON,
-        authenticatorData: response.authenticatorData,
-        signature: response.signature,
-      });
+      let isPassed = false;
+      try {
+        isPassed = await checkWith(credential);
+      } finally {
+        setRefused(!isPassed);
+      }
+      return isPassed;
     },
   } satisfies BiometricsPart;
+}
+
+async function checkWith(credential: WebCredential): Promise<boolean> {
+  const challenge = crypto.getRandomValues(new Uint8Array(32));
+  const found = await navigator.credentials.get({
+    publicKey: {
+      challenge,
+      allowCredentials: [{ type: 'public-key', id: fromBase64Url(credential.id), transports: ['internal'] }],
+      userVerification: 'required',
+      timeout: PROMPT_TIMEOUT_MS,
+    },
+  });
+  if (!(found instanceof PublicKeyCredential)) return false;
+  const response = found.response;
+  if (!(response instanceof AuthenticatorAssertionResponse)) return false;
+  return isVerifiedAssertion({
+    credential,
+    challenge,
+    origin: location.origin,
+    rpId: location.hostname,
+    rawId: found.rawId,
+    clientDataJSON: response.clientDataJSON,
+    authenticatorData: response.authenticatorData,
+    signature: response.signature,
+  });
 }
 
 export interface AssertionToCheck {

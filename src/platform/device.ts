@@ -3,12 +3,14 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { DateTime } from '../models/date_time';
-import { createBiometrics } from './biometrics';
 import { createDocuments } from './documents';
-import type { Platform } from './index';
+import { createNativeDrafts, createWebDrafts } from './drafts';
+import type { BiometricsPart, Platform } from './index';
 import { errorText } from './index';
 import { createPictures } from './pictures';
 import { createScheduler } from './scheduler';
+import { createWallClock } from './wall_clock';
+import { createTransfer } from './transfer';
 
 function log(line: string): void {
   // The debug log of the app is the console: logcat natively, the developer tools on the web.
@@ -16,17 +18,30 @@ function log(line: string): void {
   console.log(line);
 }
 
-/** Wall-clock milliseconds, with the sub-millisecond part from the high-resolution timer. */
-function nowMicros(): number {
-  const fraction = typeof performance === 'undefined' ? 0 : performance.now() % 1;
-  return Date.now() * 1000 + Math.floor(fraction * 1000);
-}
+const nowMicros = createWallClock(
+  () => Date.now(),
+  typeof performance === 'undefined' ? null : () => performance.now(),
+);
 
 /** Stands in for a bridge that failed to register: every call fails with the reason. */
 function unavailable<T extends object>(name: string, reason: string): T {
   return new Proxy({} as T, {
     get: () => () => Promise.reject(new Error(`${name} is unavailable: ${reason}`)),
   });
+}
+
+/**
+ * The biometric check is only asked for when a locked note is opened: its code (and the plugin's)
+ * is fetched then, not before the first screen.
+ */
+function lazyBiometrics(isNative: boolean): BiometricsPart {
+  let loaded: Promise<BiometricsPart> | undefined;
+  const part = () => (loaded ??= import('./biometrics').then((module) => module.createBiometrics(isNative)));
+  return {
+    canCheckBiometrics: async () => (await part()).canCheckBiometrics(),
+    isDeviceSupported: async () => (await part()).isDeviceSupported(),
+    authenticate: async (options) => (await part()).authenticate(options),
+  } satisfies BiometricsPart;
 }
 
 /** Registers each bridge on its own; one that fails is logged and the others still work. */
@@ -43,9 +58,11 @@ export function createDevicePlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
   return {
     documents: bridge('documents', () => createDocuments(Filesystem, isNative, log)),
+    drafts: bridge('drafts', () => (isNative ? createNativeDrafts(Filesystem, log) : createWebDrafts())),
     scheduler: bridge('notifications', () => createScheduler(isNative, log)),
-    biometrics: bridge('biometric', () => createBiometrics(isNative)),
+    biometrics: bridge('biometric', () => lazyBiometrics(isNative)),
     pictures: bridge('pictures', createPictures),
+    transfer: bridge('transfer', () => createTransfer(Filesystem, isNative)),
     clock: { now: () => DateTime.fromEpochMicros(nowMicros()) },
     random: { nextInt: (maxExclusive) => Math.floor(Math.random() * maxExclusive) },
     log,

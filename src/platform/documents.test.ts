@@ -21,6 +21,29 @@ describe('documents on the web (the Filesystem plugin over IndexedDB)', () => {
     expect(await documents.readText('notes.json.unreadable-1')).toBe('[]');
   });
 
+  it("keeps the plugin's entries, so each reads what the other wrote", async () => {
+    await fs.writeFile({ path: 'folders.json', directory: Directory.Data, data: '[1]', encoding: Encoding.UTF8 });
+    expect(await documents.readText('folders.json')).toBe('[1]');
+
+    await documents.writeText('folders.json', '[2,"é"]');
+    const read = await fs.readFile({ path: 'folders.json', directory: Directory.Data, encoding: Encoding.UTF8 });
+    expect(read.data).toBe('[2,"é"]');
+    expect(await fs.stat({ path: 'folders.json', directory: Directory.Data })).toMatchObject({ type: 'file', size: 7 });
+    const listed = await fs.readdir({ path: '', directory: Directory.Data });
+    expect(listed.files.map((file) => file.name)).not.toContain('.versions');
+  });
+
+  it('counts every write and rename of a file in its version', async () => {
+    expect(await documents.version('tally.json')).toBeNull();
+    await documents.writeText('tally.json', '[]');
+    await documents.writeText('tally.json', '[1]');
+    expect(await documents.version('tally.json')).toBe(2);
+    await documents.rename('tally.json', 'tally.json.aside');
+    expect([await documents.version('tally.json'), await documents.version('tally.json.aside')]).toEqual([3, 1]);
+    await expect(documents.rename('tally.json', 'other.json')).rejects.toThrow('File does not exist: /DATA/tally.json');
+    expect(await documents.readText('tally.json.aside')).toBe('[1]');
+  });
+
   it('copies a picked picture in and finds it again by its full path', async () => {
     const path = await documents.copyIn(
       { path: 'blob:x', name: 'cat.png', blob: new Blob(['png bytes']) },

@@ -1,9 +1,11 @@
 // The app's private documents directory through @capacitor/filesystem with Directory.Data:
 // app files on Android, Documents on iOS, IndexedDB in a browser. Holds notes.json, folders.json
-// and the copied pictures.
+// and the copied pictures; in a browser the text files go through our own IndexedDB code instead.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DocumentsPart, PickedPicture } from './index';
+import { CHANNEL_NAME, createBrowserCoordination, createSingleProcess, type TabCoordination } from './tabs';
+import { createWebDataFiles, type WebDataFiles } from './web_data_files';
 
 const TEMP_SUFFIX = '.tmp';
 
@@ -12,6 +14,23 @@ export function assertPlainName(name: string): void {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
     throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
   }
+}
+
+/** Base64 of `bytes`, made in slices so a large picture does not overflow the argument list. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + SLICE));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
@@ -26,12 +45,36 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
+/** The browser's own parts behind the text files: IndexedDB, and the other tabs sharing it. */
+export interface BrowserFiles {
+  files: WebDataFiles;
+  tabs: TabCoordination;
+}
+
+export function browserFiles(log: (line: string) => void): BrowserFiles {
+  return {
+    files: createWebDataFiles(indexedDB, () => Date.now()),
+    tabs: createBrowserCoordination({
+      locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
+      makeChannel: typeof BroadcastChannel === 'undefined' ? null : () => new BroadcastChannel(CHANNEL_NAME),
+      window: typeof window === 'undefined' ? null : window,
+      log,
+    }),
+  };
+}
+
 /**
  * `isNative` picks how a whole-file write is made all-or-nothing: natively the plugin truncates
- * in place, so text goes to a temporary file renamed over the target; on the web one IndexedDB
- * put already is all-or-nothing, and the plugin's own rename would delete before it writes.
+ * in place, so text goes to a temporary file renamed over the target. In a browser the text files
+ * go through `browser`, whose writes resolve only once committed (the plugin's resolve as soon as
+ * the put is queued) and whose rename is one transaction (the plugin's deletes before it writes).
  */
-export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (line: string) => void): DocumentsPart {
+export function createDocuments(
+  fs: FilesystemPlugin,
+  isNative: boolean,
+  log: (line: string) => void,
+  browser: BrowserFiles | null = isNative ? null : browserFiles(log),
+): DocumentsPart {
   const inData = (name: string) => {
     assertPlainName(name);
     return { path: name, directory: Directory.Data };
@@ -65,10 +108,21 @@ export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (l
     log(`Recovered ${name} from ${name}${TEMP_SUFFIX} left by an unfinished save`);
   };
 
+  const tabs = browser?.tabs ?? createSingleProcess();
+  // Natively this process is the only writer, so counting its own writes is the whole story.
+  const localVersions = new Map<string, number>();
+  const countWrite = (name: string) => localVersions.set(name, (localVersions.get(name) ?? 0) + 1);
+  // The plugin's key for a file of the data directory.
+  const dataKey = (name: string) => {
+    assertPlainName(name);
+    return `/${Directory.Data}/${name}`;
+  };
+
   return {
     directoryPath,
 
     async readText(name) {
+      if (browser !== null) return browser.files.read(dataKey(name));
       await recoverLeftover(name);
       try {
         const { data } = await fs.readFile({ ...inData(name), encoding: Encoding.UTF8 });
@@ -81,25 +135,32 @@ export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (l
     },
 
     async writeText(name, text) {
+      if (browser !== null) {
+        await browser.files.write(dataKey(name), text);
+        browser.tabs.announceChange();
+        return;
+      }
       if (!isNative) {
         await fs.writeFile({ ...inData(name), data: text, encoding: Encoding.UTF8 });
+        countWrite(name);
         return;
       }
       await fs.writeFile({ ...inData(name + TEMP_SUFFIX), data: text, encoding: Encoding.UTF8 });
       await fs.rename({ from: name + TEMP_SUFFIX, to: name, directory: Directory.Data });
+      countWrite(name);
     },
 
     async rename(from, to) {
-      if (isNative) {
-        assertPlainName(from);
-        assertPlainName(to);
-        await fs.rename({ from, to, directory: Directory.Data });
+      if (browser !== null) {
+        await browser.files.rename(dataKey(from), dataKey(to));
+        browser.tabs.announceChange();
         return;
       }
-      // Written under the new name before the old one goes, so the text always exists somewhere.
-      const { data } = await fs.readFile({ ...inData(from), encoding: Encoding.UTF8 });
-      await fs.writeFile({ ...inData(to), data, encoding: Encoding.UTF8 });
-      await fs.deleteFile(inData(from));
+      assertPlainName(from);
+      assertPlainName(to);
+      await fs.rename({ from, to, directory: Directory.Data });
+      countWrite(from);
+      countWrite(to);
     },
 
     async copyIn(source: PickedPicture, name) {
@@ -126,6 +187,36 @@ export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (l
       } catch {
         return null;
       }
+    },
+
+    exclusive: (work) => tabs.exclusive(work),
+
+    async version(name) {
+      if (browser !== null) return browser.files.version(dataKey(name));
+      assertPlainName(name);
+      return localVersions.get(name) ?? null;
+    },
+
+    watchChanges: (onChange) => tabs.watchChanges(onChange),
+    async readBytes(path) {
+      // Without an encoding the plugin hands the bytes over as base64 (or a Blob on the web).
+      const { data } = await fs.readFile(fullPathOptions(path));
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    },
+
+    async writeBytes(name, bytes) {
+      await fs.writeFile({ ...inData(name), data: bytesToBase64(bytes) });
+      return `${await directoryPath()}/${name}`;
+    },
+
+    async list() {
+      const { files } = await fs.readdir({ path: '', directory: Directory.Data });
+      return files.filter((file) => file.type !== 'directory').map((file) => file.name);
+    },
+
+    async remove(name) {
+      if (!(await rawExists(name))) return;
+      await fs.deleteFile(inData(name));
     },
   } satisfies DocumentsPart;
 }

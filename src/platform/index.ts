@@ -1,5 +1,6 @@
-// The one door to the device: files in the app's private documents directory, the reminder
-// scheduler, the biometric check, the gallery picker, the clock, randomness and the debug log.
+// The one door to the device: files in the app's private documents directory, the editor's
+// draft, the reminder scheduler, the biometric check, the gallery picker, files and text shared
+// with other apps, the clock, randomness and the debug log.
 // Each target registers its own implementation at start-up; tests register the fake.
 import type { DateTime } from '../models/date_time';
 
@@ -22,6 +23,62 @@ export interface DocumentsPart {
   urlFor(path: string): Promise<string>;
   /** Size of the file at this full path, or null when there is none. Never rejects. */
   stat(path: string): Promise<{ size: number } | null>;
+  /**
+   * Runs `work` while no other window or tab of the app runs its own, and after the work asked for
+   * earlier here; settles as `work` does. `work` must not ask for it again.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * A number that changes with every write or rename of the file, by this window or another; null
+   * when the app never wrote it. Read inside `exclusive` to know whether a file is still as it was.
+   */
+  version(name: string): Promise<number | null>;
+  /**
+   * Calls `onChange` soon after another window may have changed a file here (never where the app
+   * has one window); returns the way to stop.
+   */
+  watchChanges(onChange: () => void): () => void;
+  /** The bytes of the file at this full path (a picture); rejects when it cannot be read. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes bytes whole under a plain name in the directory; resolves to the file's full path. */
+  writeBytes(name: string, bytes: Uint8Array): Promise<string>;
+  /** The plain names of the files in the directory, in no particular order. */
+  list(): Promise<string[]>;
+  /** Deletes the file with this plain name; a missing file is no error. */
+  remove(name: string): Promise<void>;
+}
+
+/** A file being made to hand to the user: written piece by piece, then handed over whole. */
+export interface OutgoingFile {
+  append(bytes: Uint8Array): Promise<void>;
+  /**
+   * Hands the file over (share sheet natively, a download on the web) and cleans up after it;
+   * resolves false when the user closed the share sheet without choosing where it goes.
+   */
+  finish(): Promise<boolean>;
+  /** Drops what was written; nothing is handed over. Never rejects. */
+  abort(): Promise<void>;
+}
+
+/** A file the user picked from outside the app; read in slices, as often as needed. */
+export interface IncomingFile {
+  readonly name: string;
+  readonly size: number;
+  /** `length` bytes from `offset` (fewer at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** How a text share ended: handed to another app, put on the clipboard instead, or called off. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** Files and text crossing between the app and the rest of the device, always at the user's request. */
+export interface TransferPart {
+  /** Starts a file named `name` to hand over when finished. */
+  startOutgoingFile(name: string, mimeType: string): Promise<OutgoingFile>;
+  /** One file from the system's file picker, or null when the user closed it. */
+  pickFile(accept: string): Promise<IncomingFile | null>;
+  /** Hands a text to another app through the share sheet, or to the clipboard where there is none. */
+  shareText(title: string, text: string): Promise<ShareOutcome>;
 }
 
 /** Settings of the one notification channel every reminder uses. */
@@ -63,6 +120,8 @@ export interface SchedulerPart {
   initialize(setup: SchedulerSetup): Promise<void>;
   /** Asks the user for permission to post notifications; resolves to the answer. */
   requestPermission(): Promise<boolean>;
+  /** Whether reminders may be shown, or the user has not been asked yet ("prompt"). Asks nothing. */
+  permissionState(): Promise<'granted' | 'denied' | 'prompt'>;
   /** One pending notification under `request.id`, replacing an earlier one; rejects a past instant. */
   schedule(request: ReminderRequest): Promise<void>;
   /** No pending notification under `id`; an id with nothing pending is no error. */
@@ -119,11 +178,26 @@ export interface RandomPart {
   nextInt(maxExclusive: number): number;
 }
 
+/**
+ * The editor's draft of the note it has open, kept apart from the data files so that typing
+ * outlives the app being closed. One draft at a time; its text is opaque here.
+ */
+export interface DraftsPart {
+  /** The draft's text, or null when there is none; rejects when it is there but cannot be read. */
+  read(): Promise<string | null>;
+  /** Replaces the draft, all or nothing. */
+  write(text: string): Promise<void>;
+  /** No draft afterwards; none there is no error. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   documents: DocumentsPart;
+  drafts: DraftsPart;
   scheduler: SchedulerPart;
   biometrics: BiometricsPart;
   pictures: PicturesPart;
+  transfer: TransferPart;
   clock: ClockPart;
   random: RandomPart;
   /** The debug log: one line per call. */

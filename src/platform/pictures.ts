@@ -1,7 +1,6 @@
 // The gallery picker: one picture from the device's gallery (@capacitor/camera) on Android and
 // iOS, a file chooser for pictures in a browser. Nothing is kept here; the caller copies the
 // picked file into the documents directory.
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { PickedPicture, PicturesPart } from './index';
 
@@ -26,6 +25,8 @@ function createNativePictures(): PicturesPart {
   return {
     async pickFromGallery({ quality }) {
       try {
+        // Fetched when the picker is first opened: the list screen never needs it.
+        const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
         const { results } = await Camera.chooseFromGallery({
           mediaType: MediaTypeSelection.Photo,
           allowMultipleSelection: false,

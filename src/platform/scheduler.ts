@@ -25,6 +25,11 @@ export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 export const PENDING_REMINDERS_KEY = 'scriva.pendingReminders';
 
+/** What the service worker tells the page of a tap on a reminder it showed (public/notification-click.js). */
+export const NOTIFICATION_CLICK_MESSAGE = 'scriva:notification-click';
+/** The query mark of a page the service worker opened for a tap, when no page of the app was open. */
+export const NOTIFICATION_CLICK_PARAM = 'notification-click';
+
 /** iOS holds at most this many pending notifications of an app and silently drops the rest. */
 export const IOS_PENDING_LIMIT = 64;
 
@@ -48,6 +53,7 @@ export function createScheduler(isNative: boolean, log: (line: string) => void):
       cancel: (options) => LocalNotifications.cancel(options),
       getPending: () => LocalNotifications.getPending(),
       requestPermissions: () => LocalNotifications.requestPermissions(),
+      checkPermissions: () => LocalNotifications.checkPermissions(),
       checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
       onTap: (listener) => LocalNotifications.addListener('localNotificationActionPerformed', () => listener()),
     },
@@ -66,6 +72,7 @@ export interface NativeSchedulerDeps {
     cancel(options: CancelOptions): Promise<void>;
     getPending(): Promise<PendingResult>;
     requestPermissions(): Promise<PermissionStatus>;
+    checkPermissions(): Promise<PermissionStatus>;
     checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
     onTap(listener: () => void): Promise<unknown>;
   };
@@ -128,6 +135,11 @@ export function createNativeScheduler(deps: NativeSchedulerDeps): SchedulerPart 
 
     async requestPermission() {
       return (await plugin.requestPermissions()).display === 'granted';
+    },
+
+    async permissionState() {
+      const { display } = await plugin.checkPermissions();
+      return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
     },
 
     async schedule(request) {
@@ -400,6 +412,19 @@ export function createWebScheduler(log: (line: string) => void): SchedulerPart {
       resync();
       if (isListening) return;
       isListening = true;
+      // A tap on a reminder the service worker showed: on this page, or the page it opened for it.
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const { data } = event;
+        if (typeof data === 'object' && data !== null && 'type' in data && data.type === NOTIFICATION_CLICK_MESSAGE) {
+          onTap?.('');
+        }
+      });
+      const url = new URL(window.location.href);
+      if (url.searchParams.has(NOTIFICATION_CLICK_PARAM)) {
+        url.searchParams.delete(NOTIFICATION_CLICK_PARAM);
+        window.history.replaceState(window.history.state, '', url.href);
+        onTap?.('');
+      }
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') resync();
       });
@@ -412,6 +437,12 @@ export function createWebScheduler(log: (line: string) => void): SchedulerPart {
       if (!hasNotificationApi()) return false;
       if (Notification.permission !== 'default') return Notification.permission === 'granted';
       return (await Notification.requestPermission()) === 'granted';
+    },
+
+    async permissionState() {
+      if (!hasNotificationApi()) return 'denied';
+      if (Notification.permission === 'default') return 'prompt';
+      return Notification.permission;
     },
 
     async schedule(request) {

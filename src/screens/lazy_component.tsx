@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A component whose code is fetched the first time it is drawn, or earlier by `preload` (the
@@ -18,7 +18,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </Suspense>
     );
   }
-  return { Component: LazyComponent, preload };
+  // Drawn again only when its own props change, like any part of the screen.
+  return { Component: memo(LazyComponent), preload };
 }
 
 /** Draws `children` from the first time `isWanted` is true on, so a dialog's code loads when first opened. */
@@ -26,4 +27,19 @@ export function OnceWanted({ isWanted, children }: { isWanted: boolean; children
   const [wasWanted, setWasWanted] = useState(isWanted);
   if (isWanted && !wasWanted) setWasWanted(true);
   return wasWanted ? children : null;
+}
+
+/**
+ * Runs `work` in the first task after the next frame has been painted, so fetching what the first
+ * screen does not need never competes with drawing it. Returns the function that cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

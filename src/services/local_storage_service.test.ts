@@ -1,7 +1,7 @@
 import { DateTime } from '../models/date_time';
 import type { Folder } from '../models/folder';
 import { isDigestPin, verifyPin } from '../models/lock_pin';
-import type { Note, NoteInit } from '../models/note';
+import { Note, type NoteInit } from '../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
 import { registerPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -114,6 +114,23 @@ describe('loading', () => {
     expect([...fake.documents.files.keys()].filter((name) => name.includes('unreadable'))).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'not JSON',
+      '[{"title":"a","description":#SECRET-BODY,"lockPin":"pbkdf2-sha256$1$SECRET"}]',
+      'notes.json is not valid JSON: unexpected character at position 28 (line 1, column 29)',
+    ],
+    ['short garbage', 'SECRET', 'notes.json is not valid JSON: unexpected character at position 0 (line 1, column 1)'],
+    [
+      'a value of the wrong type',
+      '[{"title":"a"},{"description":"SECRET","isPinned":"SECRET"}]',
+      'notes.json: element 1: "isPinned" must be true or false, not string',
+    ],
+  ])('logs a notes file that is %s by place and kind, quoting none of it', async (_, text, problem) => {
+    await start({ 'notes.json': text });
+    expect(fake.logLines).toEqual([`LocalStorageService initialization error: ${problem}`]);
+  });
+
   it('keeps aside a file that is there but could not be read', async () => {
     fake.documents.readInterference.push(new Error('I/O error'));
     await start({ 'notes.json': '[{"title":"Kept"}]' });
@@ -126,7 +143,7 @@ describe('loading', () => {
   it('does not overwrite an unreadable file it could not move aside', async () => {
     await start({ 'notes.json': 'garbage' });
     fake.documents.renameInterference.push(new Error('read-only'));
-    await store().addNote(makeNote());
+    await expect(store().addNote(makeNote())).rejects.toThrow('read-only');
     expect(fake.documents.files.get('notes.json')).toBe('garbage');
     expect(fake.logLines.at(-1)).toBe('Error saving notes: read-only');
   });
@@ -214,7 +231,7 @@ describe('live views', () => {
     await start();
     const notes = record(store().getNotesStream());
     fake.documents.failNextWrite(new Error('disk full'));
-    await store().addNote(makeNote({ title: 'Lost for now' }));
+    await expect(store().addNote(makeNote({ title: 'Lost for now' }))).rejects.toThrow('disk full');
     await flush();
     expect(notes.lists).toEqual([[]]);
     expect(fake.logLines).toEqual(['Error saving notes: disk full']);
@@ -243,9 +260,106 @@ describe('saving', () => {
     fake.documents.failNextWrite();
     const failing = store().addFolder(makeFolder('A'));
     const next = store().addFolder(makeFolder('B'));
-    await Promise.all([failing, next]);
+    await expect(failing).rejects.toThrow('disk full');
+    await next;
     expect(JSON.parse(fake.documents.files.get('folders.json') ?? '[]')).toHaveLength(2);
     expect(fake.logLines).toEqual(['Error saving folders: disk full']);
+  });
+});
+
+describe('order', () => {
+  it('lands operations in the order they were called, a PIN digest included', async () => {
+    await start();
+    await store().addNote(makeNote({ title: 'Locked' }));
+    const id = LocalStorageService.lastAddedNoteId ?? '';
+    const [stored] = await current(store().getNotesStream());
+    if (stored === undefined) throw new Error('no note');
+    // The digest of a new PIN takes a while; the archive called after it must not land first and be undone.
+    const update = store().updateNote(new Note({ ...stored.fields(), lockPin: '4821', isLocked: true }));
+    const archive = store().toggleArchive(id, false);
+    await Promise.all([update, archive]);
+    expect(storedNotes()[0]).toMatchObject({ isArchived: true, isLocked: true });
+  });
+
+  it('waits for a running init, so an early operation does not wipe the stored notes', async () => {
+    fake.documents.files.set('notes.json', '[{"title":"Stored","id":"s1"}]');
+    let release = () => {};
+    fake.documents.readInterference.push(new Promise<void>((resolve) => (release = resolve)));
+    const loading = LocalStorageService.init();
+    const adding = store().addNote(makeNote({ title: 'Early' }));
+    await flush();
+    release();
+    await Promise.all([loading, LocalStorageService.init(), adding]);
+    expect(titles(storedNotes() as never)).toEqual(['Stored', 'Early']);
+  });
+
+  it('rejects a failed deleteFolder yet still takes its notes out of it in memory', async () => {
+    await start({
+      'folders.json': '[{"name":"Work","id":"f1"}]',
+      'notes.json': '[{"title":"In it","folderId":"f1","id":"n1"}]',
+    });
+    fake.documents.failNextWrite(new Error('disk full'));
+    await expect(store().deleteFolder('f1')).rejects.toThrow('disk full');
+    expect(storedNotes()[0]?.['folderId']).toBeNull();
+    expect(fake.documents.files.get('folders.json')).toBe('[{"name":"Work","id":"f1"}]');
+  });
+});
+
+describe('another window of the app at the same files', () => {
+  const asideFiles = () => [...fake.documents.files.keys()].filter((name) => name.includes('.unreadable-'));
+
+  it('takes in what the other stored before it saves, even when the other said nothing', async () => {
+    await start({ 'notes.json': '[{"title":"Mine","id":"m1"}]', 'folders.json': '[{"name":"Work","id":"f1"}]' });
+    const otherNotes = '[{"title":"Mine","id":"m1"},{"title":"Theirs","id":"t1"}]';
+    await fake.documents.simulateOtherTabWrite('notes.json', otherNotes, { isAnnounced: false });
+    await fake.documents.simulateOtherTabWrite('folders.json', '[]', { isAnnounced: false });
+    await store().addNote(makeNote({ title: 'Also mine' }));
+    expect(titles(storedNotes() as never)).toEqual(['Mine', 'Theirs', 'Also mine']);
+    expect(await current(store().getFoldersStream())).toEqual([]);
+    await store().deleteNote('t1');
+    expect(titles(storedNotes() as never)).toEqual(['Mine', 'Also mine']);
+  });
+
+  it('shows the change in the live views as soon as the other says so, writing nothing', async () => {
+    await start({ 'notes.json': '[{"title":"Mine","id":"m1"}]' });
+    const notes = record(store().getNotesStream());
+    await fake.documents.simulateOtherTabWrite('notes.json', '[{"title":"Mine","id":"m1"},{"title":"Theirs"}]');
+    await vi.waitFor(() => expect(notes.lists.map((list) => titles(list).sort())).toContainEqual(['Mine', 'Theirs']));
+    notes.stop();
+    expect(fake.documents.journal).toEqual(['other tab wrote notes.json']);
+  });
+
+  it('waits until the other has finished with the files before it changes anything', async () => {
+    await start();
+    let release = () => {};
+    const otherWindow = fake.documents.exclusive(() => new Promise<void>((resolve) => (release = resolve)));
+    const adding = store().addNote(makeNote({ title: 'Mine' }));
+    await flush();
+    expect(fake.documents.journal).toEqual([]);
+    release();
+    await Promise.all([otherWindow, adding]);
+    expect(fake.documents.journal).toEqual(['write notes.json']);
+  });
+
+  it('keeps aside a file the other left damaged, and saves its own list over it', async () => {
+    await start({ 'notes.json': '[{"title":"Mine","id":"m1"}]' });
+    await fake.documents.simulateOtherTabWrite('notes.json', '[{"title":', { isAnnounced: false });
+    await store().addNote(makeNote({ title: 'New' }));
+    expect(titles(storedNotes() as never)).toEqual(['Mine', 'New']);
+    expect(asideFiles().map((name) => fake.documents.files.get(name))).toEqual(['[{"title":']);
+    expect(fake.logLines[0]).toMatch(/^LocalStorageService initialization error: /);
+  });
+});
+
+describe('a file that repeats an id', () => {
+  it('keeps both records apart: editing or deleting one leaves the other', async () => {
+    await start({ 'notes.json': '[{"title":"First","id":"d"},{"title":"Second","id":"d"}]' });
+    expect(fake.logLines).toEqual(['notes.json: 1 record(s) repeated an id; gave them new ids']);
+    const notes = await current(store().getNotesStream());
+    const second = notes.find((note) => note.title === 'Second');
+    expect(second?.id).not.toBe('d');
+    await store().deleteNote('d');
+    expect(titles(storedNotes() as never)).toEqual(['Second']);
   });
 });
 

@@ -1,7 +1,9 @@
-// The store: every note and folder in memory, loaded once from notes.json and folders.json in the
+// The store: every note and folder in memory, loaded from notes.json and folders.json in the
 // app's documents directory and written back whole after each change, with live views that hand
-// screens a freshly filtered and sorted list whenever a list is saved.
+// screens a freshly filtered and sorted list whenever a list is saved. Other windows of the app
+// may share the files: each change starts from what they stored last.
 import type { DateTime } from '../models/date_time';
+import { decodeDataFile, FileDamage, loadFailureText } from '../models/file_damage';
 import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
 import { storedPinForm } from '../models/lock_pin';
@@ -21,6 +23,8 @@ class DataFile {
   private lastWrite: Promise<void> = Promise.resolve();
   /** Set when loading failed on a file that holds something: keep it before overwriting it. */
   isUnreadable = false;
+  /** The file's version when this window last read or wrote it; a different one is another window's. */
+  knownVersion: number | null = null;
 
   constructor(readonly name: string) {}
 
@@ -28,6 +32,7 @@ class DataFile {
     const write = this.lastWrite.then(async () => {
       if (this.isUnreadable) await this.keepAside();
       await platform().documents.writeText(this.name, text);
+      this.knownVersion = await platform().documents.version(this.name);
     });
     // A failed write must not stop the ones queued behind it.
     this.lastWrite = write.catch(() => undefined);
@@ -69,6 +74,10 @@ function encodeList(records: readonly { id: string; toMap(): object }[]): string
 
 type NoteList = readonly Note[];
 type FolderList = readonly Folder[];
+type RecordReader<T> = (map: Record<string, unknown>, id: string, now: DateTime) => T;
+
+const readNote: RecordReader<Note> = (map, id, now) => Note.fromMap(map, id, now);
+const readFolder: RecordReader<Folder> = (map, id, now) => Folder.fromMap(map, id, now);
 
 export class LocalStorageService {
   private static _notes: Note[] = [];
@@ -82,32 +91,106 @@ export class LocalStorageService {
 
   /** True once `init` has run, whether loading succeeded or not. */
   static isInitialized = false;
+  /** The load `init` started, so later calls and queued operations wait for the same one. */
+  private static loading: Promise<void> | null = null;
+  /** The operation that runs last; the next one starts when it has settled. */
+  private static lastOperation: Promise<unknown> = Promise.resolve();
+  private static stopWatching: (() => void) | null = null;
+  /** Whether a look at another window's changes is already waiting its turn. */
+  private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
   static lastAddedNoteId: string | null = null;
 
-  /** Loads both files once; later calls return at once. Never throws. */
-  static async init(): Promise<void> {
-    if (this.isInitialized) return;
+  /** Loads both files once; later calls return at once, or wait for the load already running. Never throws. */
+  static init(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    this.loading ??= this.loadBoth();
+    return this.loading;
+  }
+
+  /**
+   * Runs `work` after every operation called before it has finished, and after a running `init`:
+   * an operation that waits (a PIN digest, a write) must not let a later one overtake it, and one
+   * that ran before loading finished would write a file holding only its own change.
+   */
+  static runInOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.lastOperation.then(async () => {
+      if (this.loading !== null) await this.loading;
+      // With the files to itself until its save is done, the operation starts from the lists
+      // another window stored last, so neither overwrites the other's change.
+      return platform().documents.exclusive(async () => {
+        await this.takeInOtherWindowsChanges();
+        return work();
+      });
+    });
+    this.lastOperation = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async loadBoth(): Promise<void> {
     try {
       const directory = await platform().documents.directoryPath();
-      this._notesFile = `${directory}/${NOTES_FILE}`;
-      this._foldersFile = `${directory}/${FOLDERS_FILE}`;
-      // Each file on its own: a damaged notes file does not keep the folders from loading.
-      const notes = await this.load(this.notesData, (map, id, now) => Note.fromMap(map, id, now));
-      if (notes !== null) this._notes = notes;
-      const folders = await this.load(this.foldersData, (map, id, now) => Folder.fromMap(map, id, now));
-      if (folders !== null) this._folders = folders;
+      // Read with the files to itself, so no other window's write falls between a file and its version.
+      await platform().documents.exclusive(async () => {
+        this._notesFile = `${directory}/${NOTES_FILE}`;
+        this._foldersFile = `${directory}/${FOLDERS_FILE}`;
+        // Each file on its own: a damaged notes file does not keep the folders from loading.
+        const notes = await this.loadVersioned(this.notesData, readNote);
+        if (notes !== null) this._notes = notes;
+        const folders = await this.loadVersioned(this.foldersData, readFolder);
+        if (folders !== null) this._folders = folders;
+      });
+      this.stopWatching = platform().documents.watchChanges(() => this.takeInSoon());
     } catch (error) {
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
     }
     this.isInitialized = true;
   }
 
+  /** `load`, noting the version it read, which a failed load counts as seen too. */
+  private static async loadVersioned<T>(file: DataFile, fromMap: RecordReader<T>) {
+    file.knownVersion = await platform().documents.version(file.name);
+    return this.load(file, fromMap);
+  }
+
+  /** Another window said it changed a file: the live views show it once this window has read it. */
+  private static takeInSoon(): void {
+    if (this.isTakeInQueued) return;
+    this.isTakeInQueued = true;
+    this.runInOrder(async () => {}).catch((error: unknown) => {
+      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+    });
+  }
+
+  /**
+   * Reloads each list whose file another window wrote since this one last looked, and broadcasts
+   * it. A file that no longer loads leaves the list as it is, marked to be kept aside before the
+   * next save of the list replaces it.
+   */
+  private static async takeInOtherWindowsChanges(): Promise<void> {
+    this.isTakeInQueued = false;
+    if (this._notesFile === null || this._foldersFile === null) return;
+    const documents = platform().documents;
+    if ((await documents.version(NOTES_FILE)) !== this.notesData.knownVersion) {
+      const notes = await this.loadVersioned(this.notesData, readNote);
+      if (notes !== null) {
+        this.notesData.isUnreadable = false;
+        this._notes = notes;
+        this._notesController.send(Object.freeze([...notes]));
+      }
+    }
+    if ((await documents.version(FOLDERS_FILE)) !== this.foldersData.knownVersion) {
+      const folders = await this.loadVersioned(this.foldersData, readFolder);
+      if (folders !== null) {
+        this.foldersData.isUnreadable = false;
+        this._folders = folders;
+        this._foldersController.send(Object.freeze([...folders]));
+      }
+    }
+  }
+
   /** The records of one file, or null when it failed to load (logged, and marked to be kept). */
-  private static async load<T>(
-    file: DataFile,
-    fromMap: (map: Record<string, unknown>, id: string, now: DateTime) => T,
-  ) {
+  private static async load<T>(file: DataFile, fromMap: RecordReader<T>) {
     const documents = platform().documents;
     let text: string | null;
     try {
@@ -119,20 +202,38 @@ export class LocalStorageService {
     }
     if (text === null || text === '') return [];
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError(`${file.name} does not hold a JSON array`);
+      const decoded = decodeDataFile(file.name, text);
+      if (!Array.isArray(decoded)) throw new FileDamage(`${file.name} does not hold a JSON array`);
       const now = platform().clock.now();
-      return decoded.map((element: unknown, index) => {
-        if (!isJsonObject(element)) throw new TypeError(`${file.name}: element ${index} is not an object`);
+      const seen = new Set<string>();
+      let repeats = 0;
+      const records = decoded.map((element: unknown, index) => {
+        if (!isJsonObject(element)) throw new FileDamage(`${file.name}: element ${index} is not an object`);
         const id = element['id'];
         if (id !== undefined && id !== null && typeof id !== 'string') {
-          throw new TypeError(`${file.name}: element ${index} has an "id" that is not text`);
+          throw new FileDamage(`${file.name}: element ${index} has an "id" that is not text`);
         }
-        return fromMap(element, id ?? this._generateId(), now);
+        // Every operation finds a record by its id, so a repeat would be edited or deleted in the
+        // first one's place: it lives on under an id of its own.
+        let recordId = id ?? this._generateId();
+        if (seen.has(recordId)) {
+          repeats += 1;
+          recordId = this._generateId();
+        }
+        seen.add(recordId);
+        try {
+          return fromMap(element, recordId, now);
+        } catch (error) {
+          if (error instanceof FileDamage) throw new FileDamage(`${file.name}: element ${index}: ${error.message}`);
+          throw error;
+        }
       });
+      if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
+      return records;
     } catch (error) {
       file.isUnreadable = true;
-      platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
+      // Never the error's own text here: it may quote what the file holds.
+      platform().log(`LocalStorageService initialization error: ${loadFailureText(file.name, error)}`);
       return null;
     }
   }
@@ -144,21 +245,25 @@ export class LocalStorageService {
 
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
+    await this.runBeforeSave();
     try {
       await this.notesData.write(encodeList(this._notes));
       this._notesController.send(Object.freeze([...this._notes]));
     } catch (error) {
       platform().log(`Error saving notes: ${errorText(error)}`);
+      throw error;
     }
   }
 
   private static async _saveFolders(): Promise<void> {
     if (this._foldersFile === null) return;
+    await this.runBeforeSave();
     try {
       await this.foldersData.write(encodeList(this._folders));
       this._foldersController.send(Object.freeze([...this._folders]));
     } catch (error) {
       platform().log(`Error saving folders: ${errorText(error)}`);
+      throw error;
     }
   }
 
@@ -189,6 +294,11 @@ export class LocalStorageService {
     this.notesData = new DataFile(NOTES_FILE);
     this.foldersData = new DataFile(FOLDERS_FILE);
     this.isInitialized = false;
+    this.loading = null;
+    this.lastOperation = Promise.resolve();
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }
 
@@ -219,33 +329,41 @@ export class LocalStorageService {
     );
   }
 
-  async addNote(note: Note): Promise<void> {
+  // Every operation runs through `runInOrder` and rejects when its save fails (logged by the save);
+  // the in-memory list keeps the change, so the next save that succeeds writes it.
+
+  addNote(note: Note): Promise<void> {
     const store = LocalStorageService;
-    // The digest is worked out before the list is touched, so the change itself never waits.
-    const lockPin = await storedPinForm(note.lockPin);
-    const id = store._generateId();
-    store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
-    store.lastAddedNoteId = id;
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      const lockPin = await storedPinForm(note.lockPin);
+      const id = store._generateId();
+      store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
+      store.lastAddedNoteId = id;
+      await store._saveNotes();
+    });
   }
 
-  async updateNote(note: Note): Promise<void> {
+  updateNote(note: Note): Promise<void> {
     const store = LocalStorageService;
-    const lockPin = await storedPinForm(note.lockPin);
-    const index = store._notes.findIndex((stored) => stored.id === note.id);
-    if (index < 0) return;
-    store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      const lockPin = await storedPinForm(note.lockPin);
+      const index = store._notes.findIndex((stored) => stored.id === note.id);
+      if (index < 0) return;
+      store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
+      await store._saveNotes();
+    });
   }
 
   /** Replaces the first note with this id by `change(note)` and saves; nothing when there is none. */
-  private async changeNote(id: string, change: (note: Note, now: DateTime) => Note): Promise<void> {
+  private changeNote(id: string, change: (note: Note, now: DateTime) => Note): Promise<void> {
     const store = LocalStorageService;
-    const index = store._notes.findIndex((stored) => stored.id === id);
-    const note = store._notes[index];
-    if (note === undefined) return;
-    store._notes[index] = change(note, platform().clock.now());
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      const index = store._notes.findIndex((stored) => stored.id === id);
+      const note = store._notes[index];
+      if (note === undefined) return;
+      store._notes[index] = change(note, platform().clock.now());
+      await store._saveNotes();
+    });
   }
 
   trashNote(id: string): Promise<void> {
@@ -260,10 +378,12 @@ export class LocalStorageService {
     );
   }
 
-  async deleteNote(id: string): Promise<void> {
+  deleteNote(id: string): Promise<void> {
     const store = LocalStorageService;
-    store._notes = store._notes.filter((note) => note.id !== id);
-    await store._saveNotes();
+    return store.runInOrder(async () => {
+      store._notes = store._notes.filter((note) => note.id !== id);
+      await store._saveNotes();
+    });
   }
 
   /** `isArchived` is the state the caller last saw; the note ends in the opposite one. */
@@ -276,32 +396,104 @@ export class LocalStorageService {
     return this.changeNote(id, (note, now) => note.copyWith({ isPinned: !isPinned, updatedAt: now }));
   }
 
-  async addFolder(folder: Folder): Promise<void> {
+  addFolder(folder: Folder): Promise<void> {
     const store = LocalStorageService;
-    store._folders.push(folder.copyWith({ id: store._generateId(), userId: LOCAL_USER }));
-    await store._saveFolders();
-  }
-
-  async updateFolder(folder: Folder): Promise<void> {
-    const store = LocalStorageService;
-    const index = store._folders.findIndex((stored) => stored.id === folder.id);
-    if (index < 0) return;
-    store._folders[index] = folder.copyWith({ userId: LOCAL_USER });
-    await store._saveFolders();
-  }
-
-  /** Removes the folder, then takes every note out of it (trashed ones too); notes are never deleted. */
-  async deleteFolder(id: string): Promise<void> {
-    const store = LocalStorageService;
-    store._folders = store._folders.filter((folder) => folder.id !== id);
-    await store._saveFolders();
-    const now = platform().clock.now();
-    let changed = false;
-    store._notes = store._notes.map((note) => {
-      if (note.folderId !== id) return note;
-      changed = true;
-      return note.copyWith({ clearFolderId: true, updatedAt: now });
+    return store.runInOrder(async () => {
+      store._folders.push(folder.copyWith({ id: store._generateId(), userId: LOCAL_USER }));
+      await store._saveFolders();
     });
-    if (changed) await store._saveNotes();
+  }
+
+  updateFolder(folder: Folder): Promise<void> {
+    const store = LocalStorageService;
+    return store.runInOrder(async () => {
+      const index = store._folders.findIndex((stored) => stored.id === folder.id);
+      if (index < 0) return;
+      store._folders[index] = folder.copyWith({ userId: LOCAL_USER });
+      await store._saveFolders();
+    });
+  }
+
+  /**
+   * Removes the folder, then takes every note out of it (trashed ones too); notes are never deleted.
+   * The notes are taken out even when the folders save failed, so memory never holds notes in a
+   * folder that is gone; the first failure is what the caller sees.
+   */
+  deleteFolder(id: string): Promise<void> {
+    const store = LocalStorageService;
+    return store.runInOrder(async () => {
+      store._folders = store._folders.filter((folder) => folder.id !== id);
+      let failure: { error: unknown } | null = null;
+      try {
+        await store._saveFolders();
+      } catch (error) {
+        failure = { error };
+      }
+      const now = platform().clock.now();
+      let changed = false;
+      store._notes = store._notes.map((note) => {
+        if (note.folderId !== id) return note;
+        changed = true;
+        return note.copyWith({ clearFolderId: true, updatedAt: now });
+      });
+      if (changed) {
+        try {
+          await store._saveNotes();
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+      if (failure !== null) throw failure.error;
+    });
+  }
+
+  // ---- Whole contents at once: backups, restores and the safety copies. ----
+
+  /** Runs before every save writes; the daily safety copy keeps the files as they were. */
+  static beforeSave: (() => Promise<void>) | null = null;
+
+  private static async runBeforeSave(): Promise<void> {
+    try {
+      await this.beforeSave?.();
+    } catch (error) {
+      // A safety copy that failed must not cost the save it came before.
+      platform().log(`Error keeping a safety copy: ${errorText(error)}`);
+    }
+  }
+
+  /** Both lists as they are now; the store never changes the arrays handed out. */
+  static contents(): { notes: NoteList; folders: FolderList } {
+    return { notes: Object.freeze([...this._notes]), folders: Object.freeze([...this._folders]) };
+  }
+
+  /**
+   * Puts both lists, as `change` builds them from the current ones, in place of the stored ones
+   * and saves both, folders first; resolves to the lists as they were, so the change can be
+   * undone by handing those back. When a save fails, memory and both files go back to the old
+   * lists (half a restore is worse than none) and the failure is what the caller sees.
+   */
+  replaceContents(
+    change: (current: { notes: NoteList; folders: FolderList }) => { notes: NoteList; folders: FolderList },
+  ): Promise<{ notes: NoteList; folders: FolderList }> {
+    const store = LocalStorageService;
+    return store.runInOrder(async () => {
+      const before = store.contents();
+      const next = change(before);
+      store._notes = [...next.notes];
+      store._folders = [...next.folders];
+      let isFoldersSaved = false;
+      try {
+        await store._saveFolders();
+        isFoldersSaved = true;
+        await store._saveNotes();
+      } catch (error) {
+        store._notes = [...before.notes];
+        store._folders = [...before.folders];
+        // A failed write leaves its file as it was; only a folders file already written goes back.
+        if (isFoldersSaved) await store._saveFolders().catch(() => undefined);
+        throw error;
+      }
+      return before;
+    });
   }
 }

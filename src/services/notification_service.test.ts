@@ -129,3 +129,17 @@ describe('NotificationService', () => {
     await expect(remind(7, NOW.addMicros(MINUTE))).rejects.toThrow('Must be a date in the future');
   });
 });
+
+describe('asking to show reminders', () => {
+  it.each([
+    ['granted', true, true, []],
+    ['denied', true, false, []],
+    ['prompt', true, true, ['requestPermission']],
+    ['prompt', false, false, ['requestPermission']],
+  ] as const)('with permission "%s" (an answer of %s) allows: %s', async (state, answer, allows, calls) => {
+    fake.scheduler.permission = state;
+    fake.scheduler.permissionAnswer = Promise.resolve(answer);
+    expect(await service().askToShowReminders()).toBe(allows);
+    expect(fake.scheduler.calls).toEqual(calls);
+  });
+});

@@ -50,6 +50,23 @@ export class NotificationService {
     });
   }
 
+  /**
+   * Whether a reminder set now can be shown. When the user has never been asked, asks now: call it
+   * straight from the user's tap, as browsers ignore a request that no tap led to. A check that
+   * fails is logged and lets the reminder be set.
+   */
+  async askToShowReminders(): Promise<boolean> {
+    const scheduler = platform().scheduler;
+    try {
+      const state = await scheduler.permissionState();
+      if (state !== 'prompt') return state === 'granted';
+      return await scheduler.requestPermission();
+    } catch (error) {
+      platform().log(`Notification permission request failed: ${errorText(error)}`);
+      return true;
+    }
+  }
+
   /** A reminder at `scheduledTime`; a time already passed is left alone, without an error. */
   async scheduleNotification({
     id,

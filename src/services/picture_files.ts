@@ -15,9 +15,47 @@ const CACHE_CHARS = 8_000_000;
 const urls = new Map<string, string>();
 let cachedChars = 0;
 
-/** Checks the file at a full path without blocking the screen. Never rejects and never logs. */
+// A picture this app copied in: "img_" and a plain run of letters, digits, dots, dashes and
+// underscores. No separator, no "%" a file URL could decode into one, and never a data file.
+const PICTURE_NAME = /^img_[A-Za-z0-9._-]+$/;
+
+/**
+ * Whether a path from a note (outside input: a file may hold any text) names a picture file
+ * directly inside the documents directory. Every look at a picture goes through this first.
+ */
+export function isPicturePathIn(directory: string, path: string): boolean {
+  const prefix = `${directory}/`;
+  return path.startsWith(prefix) && PICTURE_NAME.test(path.slice(prefix.length));
+}
+
+// What the last check of each path found, so a card made again (scrolled back into view) starts
+// from it while its own check runs, instead of drawing without its band for a frame and jumping.
+const lastFound = new Map<string, PictureLookup>();
+const LAST_FOUND_ENTRIES = 2048;
+
+/** What the last finished check of this path found; null when it was never checked. */
+export function lastPictureLookup(path: string): PictureLookup | null {
+  return lastFound.get(path) ?? null;
+}
+
+/**
+ * Checks the file at a full path without blocking the screen. Never rejects and never logs. A
+ * path that is not a picture inside the documents directory is a missing picture: nothing is read.
+ */
 export async function lookUpPicture(path: string): Promise<PictureLookup> {
+  const result = await checkPicture(path);
+  lastFound.delete(path);
+  lastFound.set(path, result);
+  if (lastFound.size > LAST_FOUND_ENTRIES) {
+    const oldest = lastFound.keys().next();
+    if (oldest.done !== true) lastFound.delete(oldest.value);
+  }
+  return result;
+}
+
+async function checkPicture(path: string): Promise<PictureLookup> {
   try {
+    if (!isPicturePathIn(await platform().documents.directoryPath(), path)) return MISSING;
     if ((await platform().documents.stat(path)) === null) return MISSING;
     const cached = urls.get(path);
     if (cached !== undefined) return { exists: true, url: cached };
@@ -47,5 +85,6 @@ function remember(path: string, url: string): void {
 /** Forgets the remembered URLs; for tests that swap the platform. */
 export function resetPictureCacheForTests(): void {
   urls.clear();
+  lastFound.clear();
   cachedChars = 0;
 }

@@ -1,5 +1,7 @@
 import { alpha, decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { AppTheme, FONT_FAMILIES, TEXT_STYLES } from './app_theme';
+import { buildColorScheme } from './color_scheme';
+import { COLOR_SCHEMES } from './color_schemes';
 import { noteColors, notePaletteFor } from './note_palette';
 
 describe('note colour palette', () => {
@@ -135,4 +137,14 @@ describe('text styles', () => {
     expect(AppTheme.light.typography.bodyMedium.lineHeight).toBe(1.5);
     expect(TEXT_STYLES).toHaveLength(15);
   });
+});
+
+describe('colour schemes', () => {
+  it.each(['light', 'dark'] as const)(
+    'the %s roles built into the app are the seed scheme with its fixed roles',
+    (brightness) => {
+      expect(COLOR_SCHEMES[brightness]).toEqual(buildColorScheme(brightness));
+      expect(AppTheme[brightness].palette.scheme).toEqual(buildColorScheme(brightness));
+    },
+  );
 });

@@ -9,7 +9,8 @@ import {
   type TypographyStyle,
   type TypographyVariantsOptions,
 } from '@mui/material/styles';
-import { buildColorScheme, type Brightness, type ColorScheme } from './color_scheme';
+import type { Brightness, ColorScheme } from './color_scheme';
+import { COLOR_SCHEMES } from './color_schemes';
 
 /** The two families the app ships; the system sans-serif stands in until they have loaded. */
 export const FONT_FAMILIES = {
@@ -319,7 +320,7 @@ function withMoreContrast(scheme: ColorScheme): ColorScheme {
 }
 
 function buildTheme(brightness: Brightness, isMoreContrast = false): Theme {
-  const baseScheme = buildColorScheme(brightness);
+  const baseScheme = COLOR_SCHEMES[brightness];
   const scheme = isMoreContrast ? withMoreContrast(baseScheme) : baseScheme;
   return createTheme({
     palette: {

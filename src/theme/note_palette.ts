@@ -1,4 +1,5 @@
-import { argbToCss, type Brightness } from './color_scheme';
+import { argbToCss } from './argb';
+import type { Brightness } from './color_scheme';
 
 /** One row of the note colour palette, as 32-bit ARGB. */
 export interface NoteColorRow {

@@ -7,7 +7,7 @@ import WorkRounded from '@mui/icons-material/WorkRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON } from '../models/folder';
-import { argbToCss } from '../theme/color_scheme';
+import { argbToCss } from '../theme/argb';
 
 export type FolderIconGlyph = ComponentType<SvgIconProps>;
 

@@ -1,6 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import fc from 'fast-check';
 import { DateTime } from '../models/date_time';
 import type { Note } from '../models/note';
 import { registerPlatform } from '../platform';
@@ -169,6 +172,17 @@ describe('NoteCard picture band', () => {
     expect(band(card)?.querySelector('img')).toHaveAttribute('src', `fake-file://${FAKE_DOCUMENTS_DIR}/img_1.jpg`);
   });
 
+  it('made again, starts from what the previous check found while its own check runs', async () => {
+    const note = makeNote({ imagePaths: [addPicture('img_5.jpg')] });
+    const first = renderCard(note);
+    await settle();
+    first.view.unmount();
+    const { card } = renderCard(note);
+    expect(band(card)).toHaveStyle({ height: '120px' });
+    await settle();
+    expect(band(card)?.querySelector('img')).toHaveAttribute('src', `fake-file://${FAKE_DOCUMENTS_DIR}/img_5.jpg`);
+  });
+
   it('draws no band when the first picture is gone, even if a later one exists', async () => {
     const { card } = renderCard(makeNote({ imagePaths: ['/fake/documents/gone.jpg', addPicture('img_2.jpg')] }));
     await settle();
@@ -225,6 +239,15 @@ describe('reminder text', () => {
       expect(within(card).getByText('Mar 5, 9:07 AM')).toBeVisible();
     },
   );
+
+  it('reads every moment as the "MMM d, h:mm a" pattern of US English does', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }), (date) => {
+        const reminder = DateTime.fromEpochMillis(date.getTime());
+        expect(formatReminder(reminder)).toBe(format(reminder.toDate(), 'MMM d, h:mm a', { locale: enUS }));
+      }),
+    );
+  });
 
   it('shows a reminder stored in UTC at its local time', () => {
     process.env.TZ = 'Asia/Kolkata';

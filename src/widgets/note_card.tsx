@@ -7,13 +7,11 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useId, useState } from 'react';
 import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
 import { localNow } from '../services/clock';
-import { lookUpPicture, type PictureLookup } from '../services/picture_files';
+import { lastPictureLookup, lookUpPicture, type PictureLookup } from '../services/picture_files';
 import { FONT_FAMILIES } from '../theme/app_theme';
 import type { ColorScheme } from '../theme/color_scheme';
 import { noteColors } from '../theme/note_palette';
@@ -35,12 +33,20 @@ export interface NoteCardProps {
   now?: DateTime;
 }
 
-/** The reminder's local time as "Mar 5, 9:07 PM", in US English whatever the device's language. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The reminder's local time as "Mar 5, 9:07 PM" ("MMM d, h:mm a" in US English), whatever the
+ * device's language. Written out here rather than through the date library, which the list
+ * would otherwise load before its first card for this one pattern.
+ */
 export function formatReminder(reminder: DateTime): string {
   const date = reminder.toDate();
-  // A time past what a Date can hold would throw in the formatter; it is drawn without text.
+  // A time past what a Date can hold is drawn without text.
   if (Number.isNaN(date.getTime())) return '';
-  return format(date, 'MMM d, h:mm a', { locale: enUS });
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** What the checklist preview shows of a list. */
@@ -398,7 +404,8 @@ function _buildImageHeader(path: string, isGrid: boolean) {
 
 /** Drawn once the picture's file is known to exist; empty (at full height) when it will not decode. */
 function PictureBand({ path, height }: { path: string; height: number }) {
-  const [found, setFound] = useState<PictureLookup | null>(null);
+  // A repeated check keeps showing what the previous one found until it finishes.
+  const [found, setFound] = useState<PictureLookup | null>(() => lastPictureLookup(path));
   useEffect(() => {
     let isCurrent = true;
     void lookUpPicture(path).then((result) => {

@@ -96,7 +96,13 @@ describe('a new note', () => {
         .getAllByRole('button')
         .map((row) => row.textContent),
     ).toEqual(['Unassigned (No Folder)', 'Work stuff', 'Home']);
+    // Only the folders scroll; the way out of every folder stays above them.
+    expect(
+      within(within(sheet).getByRole('list', { name: 'Folders' })).queryByText('Unassigned (No Folder)'),
+    ).toBeNull();
     await user.click(within(sheet).getByText('Unassigned (No Folder)'));
+    // While the sheet slides away it still shows what was chosen from.
+    expect(within(sheet).getByText('Home')).toBeInTheDocument();
     await gone();
     expect(await screen.findByRole('button', { name: 'Folder: Select Folder' })).toBeVisible();
     await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Loose');
@@ -195,7 +201,7 @@ describe('an existing note', () => {
     const second = screen.getByRole('textbox', { name: 'List item 2' });
     await user.clear(second);
     await user.type(second, 'oat milk');
-    await user.click(screen.getByRole('checkbox', { name: 'Done, item 2' }));
+    await user.click(screen.getByRole('checkbox', { name: 'oat milk' }));
     const first = screen.getByRole('textbox', { name: 'List item 1' });
     expect(first).toHaveStyle({ textDecoration: 'line-through' });
     await user.click(screen.getByRole('button', { name: 'Switch Note Type' }));
@@ -209,6 +215,40 @@ describe('an existing note', () => {
     await user.click(save());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(storedNotes(fake)[0]?.checklistItems).toEqual([{ id: 'b', text: 'oat milk', isChecked: true }]);
+  });
+
+  it('fills from the keyboard: Enter opens the row below, Backspace in an empty row goes back up', async () => {
+    const { user } = open(note);
+    const rows = () =>
+      screen.getAllByRole('textbox', { name: /^List item/ }).map((row) => (row as HTMLInputElement).value);
+    const before = rows();
+    await user.click(screen.getByRole('textbox', { name: 'List item 1' }));
+    await user.keyboard('{End}{Enter}');
+    expect(rows()).toEqual([before[0], '', ...before.slice(1)]);
+    expect(screen.getByRole('textbox', { name: 'List item 2' })).toHaveFocus();
+    await user.keyboard('bread');
+    expect(screen.getByRole('checkbox', { name: 'bread' })).not.toBeChecked();
+    await user.keyboard('{Backspace>5/}');
+    expect(screen.getByRole('textbox', { name: 'List item 2' })).toHaveValue('');
+    await user.keyboard('{Backspace}');
+    expect(rows()).toEqual(before);
+    expect(screen.getByRole('textbox', { name: 'List item 1' })).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'Add Item' }));
+    expect(screen.getByRole('textbox', { name: `List item ${before.length + 1}` })).toHaveFocus();
+  });
+
+  it('shares the checklist as the user sees it, and says so when it went to the clipboard', async () => {
+    fake.transfer.shareOutcome = 'copied';
+    const { user } = open(note);
+    const second = screen.getByRole('textbox', { name: 'List item 2' });
+    await user.type(second, ' and bread');
+    await waitFor(() => expect(second).toHaveValue('milk and bread'));
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await expectMessage('Note copied to the clipboard');
+    expect(fake.transfer.sharedTexts).toEqual([
+      { title: note.title, text: `${note.title}\n\n☑ eggs\n☐ milk and bread` },
+    ]);
   });
 
   it('shows "Select Folder" for a folder that no longer exists, and keeps that folder id', async () => {
@@ -282,5 +322,60 @@ describe('pictures', () => {
     if (shown !== null) await expectMessage(shown);
     expect(screen.queryByRole('list', { name: 'Attached pictures' })).toBeNull();
     expect(save()).toBeVisible();
+  });
+});
+
+describe('the draft', () => {
+  function openWithDiscard(note: Note | null) {
+    const onDiscard = vi.fn();
+    const user = userEvent.setup();
+    const view = render(
+      <ThemeProvider theme={AppTheme.light}>
+        <AddEditNoteScreen note={note} initialFolderId={null} onClose={vi.fn()} onDiscard={onDiscard} />
+      </ThemeProvider>,
+    );
+    return { onDiscard, user, view };
+  }
+  const draftTitle = () => (JSON.parse(fake.drafts.text ?? '{}') as { note?: { title?: string } }).note?.title;
+
+  it('is written shortly after typing and dropped by the save', async () => {
+    const { user, onDiscard } = openWithDiscard(makeNote());
+    await user.type(screen.getByRole('textbox', { name: 'Title' }), ' list');
+    await waitFor(() => expect(draftTitle()).toBe('Groceries list'));
+    await user.click(save());
+    await waitFor(() => expect(fake.drafts.text).toBeNull());
+    expect(onDiscard).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when the editor is left, which hands over what was discarded', async () => {
+    const { user, view, onDiscard } = openWithDiscard(makeNote());
+    await user.type(screen.getByRole('textbox', { name: 'Note text' }), ' and eggs');
+    await waitFor(() => expect(fake.drafts.text).not.toBeNull());
+    view.unmount();
+    await waitFor(() => expect(fake.drafts.text).toBeNull());
+    expect(onDiscard).toHaveBeenCalledOnce();
+    expect(onDiscard.mock.calls[0]?.[0]).toMatchObject({ titleText: 'Groceries', descText: 'Milk and eggs' });
+  });
+
+  it('is never made, and nothing is handed over, when nothing changed', async () => {
+    const { view, onDiscard } = openWithDiscard(makeNote());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onDiscard).not.toHaveBeenCalled();
+    expect(fake.drafts.journal.filter((entry) => entry === 'write')).toEqual([]);
+  });
+});
+
+describe('a reminder the device would not show', () => {
+  it('is not offered: a refused permission is said in the bar, and no picker opens', async () => {
+    fake.scheduler.permission = 'prompt';
+    fake.scheduler.permissionAnswer = Promise.resolve(false);
+    const { user } = await openBlank();
+    const asked = fake.scheduler.permissionRequests;
+    await user.click(screen.getByRole('button', { name: 'Set Reminder' }));
+    await expectMessage('Reminders cannot be shown: notifications are turned off for Scriva.');
+    expect(screen.queryByRole('dialog', { name: 'Reminder date' })).toBeNull();
+    expect(fake.scheduler.permissionRequests).toBe(asked + 1);
   });
 });

@@ -9,6 +9,7 @@ import type { Note } from '../../models/note';
 import { newChecklistItemId } from '../../services/checklist_item_ids';
 import { localNow } from '../../services/clock';
 import { LocalStorageService } from '../../services/local_storage_service';
+import { noteShareText, shareNoteText } from '../../services/note_sharing';
 import { NotificationService } from '../../services/notification_service';
 import { attachPicture } from '../../services/picture_attachments';
 import { noteColors } from '../../theme/note_palette';
@@ -24,7 +25,9 @@ import {
   _removeImage,
   chooseTag,
   type EditorState,
+  hasChanges,
   initialEditorState,
+  insertChecklistItemAfter,
   isChecklistType,
   setChecklistItemChecked,
   switchNoteType,
@@ -40,9 +43,15 @@ import { reminderPickRequest, pickedReminder, REMINDER_IN_PAST_MESSAGE } from '.
 import { saveNote } from './save_note';
 import { TemplateSheet } from './template_sheet';
 import { applyTemplate, type TemplateKind, templateContent } from './templates';
+import { useEditorDraft } from './use_editor_draft';
 import { useVisibleBox } from './use_visible_box';
 
 export const PICK_IMAGE_ERROR_PREFIX = 'Error picking image: ';
+export const REMINDERS_BLOCKED_MESSAGE =
+  'Reminders cannot be shown: notifications are turned off for Scriva. Allow them in the settings.';
+export const SHARE_ERROR_PREFIX = 'Error sharing note: ';
+export const EMPTY_SHARE_MESSAGE = 'Nothing to share yet';
+export const COPIED_MESSAGE = 'Note copied to the clipboard';
 
 export interface AddEditNoteScreenProps {
   /** The note to edit, or null for a new note. */
@@ -51,6 +60,10 @@ export interface AddEditNoteScreenProps {
   initialFolderId: string | null;
   /** Leaves the editor; the list shows the outcome through its live views. */
   onClose: () => void;
+  /** The working copy to start from instead of the note as stored: one left unsaved earlier. */
+  startState?: EditorState | null;
+  /** Called when the editor is left without saving, with what was discarded, if anything changed. */
+  onDiscard?: (discarded: EditorState) => void;
 }
 
 /** The note editor: one note's working copy, stored only by "Save". */
@@ -62,10 +75,21 @@ export function AddEditNoteScreen(props: AddEditNoteScreenProps) {
   );
 }
 
-function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) {
+function NoteEditor({ note, initialFolderId, onClose, startState = null, onDiscard }: AddEditNoteScreenProps) {
   const theme = useTheme();
   const brightness = theme.palette.mode === 'dark' ? 'dark' : 'light';
-  const [state, setState] = useState<EditorState>(() => initialEditorState(note, initialFolderId));
+  const [initial] = useState<EditorState>(() => initialEditorState(note, initialFolderId));
+  const [state, setState] = useState<EditorState>(startState ?? initial);
+  const draft = useEditorDraft(state, initial, note, initialFolderId);
+  const hasSaved = useRef(false);
+  const latestState = useRef(state);
+  useEffect(() => {
+    latestState.current = state;
+  });
+  const latestDiscard = useRef(onDiscard);
+  useEffect(() => {
+    latestDiscard.current = onDiscard;
+  });
   const [isSaving, setIsSaving] = useState(false);
   const [copiesInFlight, setCopiesInFlight] = useState(0);
   // Busy while a save runs or any picked picture is still being copied, so Save cannot store a
@@ -99,11 +123,18 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
     isShown.current = true;
     return () => {
       isShown.current = false;
+      // Looked at a moment later: a remount straight away (React's development check) is no leaving.
+      setTimeout(() => {
+        if (isShown.current || hasSaved.current) return;
+        draft.finish();
+        if (hasChanges(initial, latestState.current)) latestDiscard.current?.(latestState.current);
+      }, 0);
     };
-  }, []);
+  }, [draft, initial]);
 
   // A new note offers the templates once, right after its first frame has been drawn.
-  const hasOfferedTemplates = useRef(false);
+  // A working copy brought back is past that choice.
+  const hasOfferedTemplates = useRef(startState !== null);
   useEffect(() => {
     if (note !== null || hasOfferedTemplates.current) return undefined;
     // _showTemplateSelector
@@ -151,6 +182,8 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
         messages.show(EMPTY_NOTE_MESSAGE);
         return;
       }
+      hasSaved.current = true;
+      draft.finish();
       // The busy state stays: the page is on its way out.
       if (isShown.current) close();
     } catch (error) {
@@ -176,6 +209,30 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
     }
   }
 
+  // What is shared is what the user sees, saved or not; the editor only opens a locked note
+  // after it has been unlocked.
+  async function _shareNote() {
+    const text = noteShareText({
+      title: state.titleText,
+      noteType: state.noteType,
+      description: state.descText,
+      checklist: state.checklistItems.map((item, index) => ({
+        text: state.checklistControllers[index]?.text ?? item.text,
+        isChecked: item.isChecked,
+      })),
+    });
+    if (text === '') {
+      messages.show(EMPTY_SHARE_MESSAGE);
+      return;
+    }
+    try {
+      const outcome = await shareNoteText(state.titleText.trim(), text);
+      if (outcome === 'copied') messages.show(COPIED_MESSAGE);
+    } catch (error) {
+      messages.show(SHARE_ERROR_PREFIX + errorMessage(error));
+    }
+  }
+
   function _toggleLock() {
     if (state.isLocked) {
       update((current) => ({ ...current, isLocked: false, lockPin: null }));
@@ -189,8 +246,15 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
     setIsPinDialogOpen(true);
   }
 
-  function _pickReminder() {
-    setReminderRequest(reminderPickRequest(state.reminderDateTime, localNow()));
+  async function _pickReminder() {
+    // Asked from this tap, the only moment a browser lets the app ask; a reminder that could never
+    // be shown is not offered.
+    if (!(await new NotificationService().askToShowReminders())) {
+      messages.show(REMINDERS_BLOCKED_MESSAGE);
+      return;
+    }
+    if (!isShown.current) return;
+    setReminderRequest((current) => current ?? reminderPickRequest(state.reminderDateTime, localNow()));
   }
 
   const onReminderPicked = (day: Date, time: Date) => {
@@ -227,6 +291,7 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
       isBusy={_isBusy}
       onBack={close}
       onTogglePin={() => update((current) => ({ ...current, isPinned: !current.isPinned }))}
+      onShare={() => void _shareNote()}
       onSave={() => void _saveNote()}
     />
   );
@@ -243,6 +308,7 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
       onCheck={(index, isChecked) => update((current) => setChecklistItemChecked(current, index, isChecked))}
       onRemove={(index) => update((current) => _removeChecklistItem(current, index))}
       onAdd={() => update((current) => _addChecklistItem(current, newChecklistItemId()))}
+      onInsertAfter={(index) => update((current) => insertChecklistItemAfter(current, index, newChecklistItemId()))}
     />
   );
 
@@ -257,7 +323,7 @@ function NoteEditor({ note, initialFolderId, onClose }: AddEditNoteScreenProps) 
       onSwitchType={() => update((current) => switchNoteType(current, newChecklistItemId))}
       onAttachImage={() => void _pickImage()}
       onToggleLock={_toggleLock}
-      onPickReminder={_pickReminder}
+      onPickReminder={() => void _pickReminder()}
       onClearReminder={_clearReminder}
       onChooseTag={(tag, isChosen) => update((current) => chooseTag(current, tag, isChosen))}
       onChooseColor={(index) => update((current) => ({ ...current, selectedColorIndex: index }))}

@@ -6,6 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { ChecklistItem } from '../../models/note';
 import { rem, useEditorScheme } from './editor_look';
 import type { TextController } from './editor_state';
@@ -17,11 +18,49 @@ export interface ChecklistEditorProps {
   onCheck: (index: number, isChecked: boolean) => void;
   onRemove: (index: number) => void;
   onAdd: () => void;
+  /** Enter in row `index`: a new empty row right below it. */
+  onInsertAfter: (index: number) => void;
 }
 
-/** The checklist body: one row per item, then "Add Item". Rows scroll with the form. */
-export function ChecklistEditor({ items, controllers, onType, onCheck, onRemove, onAdd }: ChecklistEditorProps) {
+/**
+ * The checklist body: one row per item, then "Add Item". Rows scroll with the form. A list fills
+ * from the keyboard: Enter opens the next row below, Backspace in an empty row takes it away and
+ * goes back to the row above, and a row made here takes the focus.
+ */
+export function ChecklistEditor({
+  items,
+  controllers,
+  onType,
+  onCheck,
+  onRemove,
+  onAdd,
+  onInsertAfter,
+}: ChecklistEditorProps) {
   const scheme = useEditorScheme();
+  const inputs = useRef(new Map<number, HTMLInputElement>());
+  // The position that takes the focus once the rows have been drawn again.
+  const [focusAt, setFocusAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (focusAt === null) return;
+    const key = controllers[focusAt]?.key;
+    const input = key === undefined ? undefined : inputs.current.get(key);
+    if (input === undefined) return;
+    input.focus();
+    setFocusAt(null);
+  }, [focusAt, controllers]);
+
+  const onKeyDown = (index: number, text: string) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.nativeEvent.isComposing) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onInsertAfter(index);
+      setFocusAt(index + 1);
+    } else if (event.key === 'Backspace' && text === '' && index > 0) {
+      event.preventDefault();
+      onRemove(index);
+      setFocusAt(index - 1);
+    }
+  };
   return (
     <Box sx={{ pt: 1 }}>
       {controllers.map((controller, index) => {
@@ -32,13 +71,20 @@ export function ChecklistEditor({ items, controllers, onType, onCheck, onRemove,
             <Checkbox
               checked={isChecked}
               onChange={(event) => onCheck(index, event.target.checked)}
-              slotProps={{ input: { 'aria-label': `Done, ${position}` } }}
+              slotProps={{
+                input: { 'aria-label': controller.text.trim() === '' ? `Done, ${position}` : controller.text },
+              }}
               // 12 around the 24 box makes a 48 target; the margin keeps the box where it was.
               sx={{ p: '12px', ml: '-15px' }}
             />
             <InputBase
               value={controller.text}
               onChange={(event) => onType(index, event.target.value)}
+              onKeyDown={onKeyDown(index, controller.text)}
+              inputRef={(input: HTMLInputElement | null) => {
+                if (input === null) inputs.current.delete(controller.key);
+                else inputs.current.set(controller.key, input);
+              }}
               placeholder="List item"
               fullWidth
               inputProps={{ 'aria-label': `List ${position}`, enterKeyHint: 'next' }}
@@ -59,7 +105,14 @@ export function ChecklistEditor({ items, controllers, onType, onCheck, onRemove,
           </Box>
         );
       })}
-      <Button onClick={onAdd} startIcon={<AddRounded />} sx={{ mt: 1, fontWeight: 600, color: scheme.primary, ml: -1 }}>
+      <Button
+        onClick={() => {
+          onAdd();
+          setFocusAt(controllers.length);
+        }}
+        startIcon={<AddRounded />}
+        sx={{ mt: 1, fontWeight: 600, color: scheme.primary, ml: -1 }}
+      >
         Add Item
       </Button>
     </Box>

@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
-import { buildColorScheme, type ColorScheme } from '../../theme/color_scheme';
+import type { ColorScheme } from '../../theme/color_scheme';
+import { COLOR_SCHEMES } from '../../theme/color_schemes';
 
 /** Sizes in rem, so the user's text size setting scales the editor's text with the rest. */
 export const rem = (px: number) => `${px / 16}rem`;
@@ -13,5 +14,5 @@ export const PIN_AMBER = '#d4a04a';
 export function useEditorScheme(): ColorScheme {
   const theme = useTheme();
   const scheme: ColorScheme | undefined = theme.palette.scheme;
-  return scheme ?? buildColorScheme(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  return scheme ?? COLOR_SCHEMES[theme.palette.mode === 'dark' ? 'dark' : 'light'];
 }

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
-import { ChecklistItem, type Note } from '../../models/note';
+import { ChecklistItem, Note } from '../../models/note';
+import type { NoteDraft } from '../../services/draft_service';
 
 /** What a checklist row's input holds. `key` only tells rows apart on screen: item ids may repeat. */
 export interface TextController {
@@ -83,6 +84,18 @@ export function _addChecklistItem(state: EditorState, id: string, text = ''): Ed
   };
 }
 
+/** Puts an empty, unchecked row right after position `index`. */
+export function insertChecklistItemAfter(state: EditorState, index: number, id: string): EditorState {
+  const at = Math.min(Math.max(index + 1, 0), state.checklistItems.length);
+  const insert = <T>(list: readonly T[], value: T) => [...list.slice(0, at), value, ...list.slice(at)];
+  return {
+    ...state,
+    checklistItems: insert(state.checklistItems, new ChecklistItem(id, '', false)),
+    checklistControllers: insert(state.checklistControllers, { key: state.nextKey, text: '' }),
+    nextKey: state.nextKey + 1,
+  };
+}
+
 export function _removeChecklistItem(state: EditorState, index: number): EditorState {
   return {
     ...state,
@@ -127,4 +140,93 @@ export function chooseTag(state: EditorState, tag: string, isChosen: boolean): E
 
 export function _removeImage(state: EditorState, index: number): EditorState {
   return { ...state, imagePaths: state.imagePaths.filter((_, i) => i !== index) };
+}
+
+const sameTime = (a: DateTime | null, b: DateTime | null) =>
+  a === b || (a !== null && b !== null && a.epochMicros === b.epochMicros && a.isUtc === b.isUtc);
+
+const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
+  a.length === b.length &&
+  a.every((x, i) => {
+    const y = b[i];
+    return y !== undefined && same(x, y);
+  });
+
+/** Whether `current` differs from `initial` in anything a save would store or the user would miss. */
+export function hasChanges(initial: EditorState, current: EditorState): boolean {
+  return !(
+    initial.titleText === current.titleText &&
+    initial.descText === current.descText &&
+    initial.selectedColorIndex === current.selectedColorIndex &&
+    initial.isPinned === current.isPinned &&
+    initial.selectedTag === current.selectedTag &&
+    initial.noteType === current.noteType &&
+    initial.isLocked === current.isLocked &&
+    initial.lockPin === current.lockPin &&
+    initial.folderId === current.folderId &&
+    sameTime(initial.reminderDateTime, current.reminderDateTime) &&
+    sameList(initial.imagePaths, current.imagePaths, (a, b) => a === b) &&
+    sameList(
+      initial.checklistItems,
+      current.checklistItems,
+      (a, b) => a.id === b.id && a.text === b.text && a.isChecked === b.isChecked,
+    ) &&
+    sameList(initial.checklistControllers, current.checklistControllers, (a, b) => a.text === b.text)
+  );
+}
+
+/** The working copy as a draft: every field as typed, both kinds of content, untrimmed. */
+export function draftOf(
+  state: EditorState,
+  note: Note | null,
+  initialFolderId: string | null,
+  now: DateTime,
+): NoteDraft {
+  return {
+    noteId: note?.id ?? null,
+    initialFolderId,
+    note: new Note({
+      id: note?.id ?? '',
+      title: state.titleText,
+      description: state.descText,
+      colorIndex: state.selectedColorIndex,
+      userId: note?.userId ?? '',
+      isPinned: state.isPinned,
+      isArchived: note?.isArchived ?? false,
+      tag: state.selectedTag,
+      createdAt: note?.createdAt ?? now,
+      updatedAt: now,
+      folderId: state.folderId,
+      noteType: state.noteType,
+      checklistItems: state.checklistItems,
+      isLocked: state.isLocked,
+      lockPin: state.lockPin,
+      reminderDateTime: state.reminderDateTime,
+      imagePaths: state.imagePaths,
+      isDeleted: false,
+      deletedAt: null,
+    }),
+    typedRows: state.checklistControllers.map((controller) => controller.text),
+  };
+}
+
+/** The working copy a draft holds, exactly as it was left. */
+export function stateOfDraft(draft: NoteDraft): EditorState {
+  const { note, typedRows } = draft;
+  return {
+    titleText: note.title,
+    descText: note.description,
+    selectedColorIndex: note.colorIndex,
+    isPinned: note.isPinned,
+    selectedTag: note.tag,
+    noteType: note.noteType,
+    imagePaths: [...note.imagePaths],
+    isLocked: note.isLocked,
+    lockPin: note.lockPin,
+    reminderDateTime: note.reminderDateTime,
+    folderId: note.folderId,
+    checklistItems: [...note.checklistItems],
+    checklistControllers: typedRows.map((text, key) => ({ key, text })),
+    nextKey: typedRows.length,
+  };
 }

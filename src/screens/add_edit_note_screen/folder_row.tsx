@@ -9,6 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
 import type { Folder } from '../../models/folder';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
@@ -79,6 +80,9 @@ export interface FolderPickerSheetProps {
 /** "Move to Folder": no folder, or one of the folders, oldest first. Open while `folders` is given. */
 export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPickerSheetProps) {
   const scheme = useEditorScheme();
+  // The rows stay as they were while the sheet slides away after a choice.
+  const [shownFolders, setShownFolders] = useState<readonly Folder[]>(folders ?? []);
+  if (folders !== null && folders !== shownFolders) setShownFolders(folders);
   return (
     <BottomSheet isOpen={folders !== null} label="Move to Folder" maxHeight="80%" onDismiss={onDismiss}>
       <Box
@@ -96,7 +100,8 @@ export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPicker
       >
         Move to Folder
       </Box>
-      <List sx={{ overflowY: 'auto', pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+      {/* Always in reach above the folders, however many there are. */}
+      <List disablePadding sx={{ flexShrink: 0 }}>
         <ListItem disablePadding>
           <ListItemButton onClick={() => onChoose(null)} sx={{ px: 3 }}>
             <ListItemIcon sx={{ color: scheme.onSurfaceVariant }}>
@@ -105,7 +110,12 @@ export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPicker
             <ListItemText primary="Unassigned (No Folder)" />
           </ListItemButton>
         </ListItem>
-        {(folders ?? []).map((folder, index) => (
+      </List>
+      <List
+        aria-label="Folders"
+        sx={{ overflowY: 'auto', minHeight: 0, pt: 0, pb: 'calc(8px + env(safe-area-inset-bottom))' }}
+      >
+        {shownFolders.map((folder, index) => (
           // Ids are not checked for uniqueness, and a hand-edited file may repeat one.
           <ListItem key={`${index}:${folder.id}`} disablePadding>
             <ListItemButton onClick={() => onChoose(folder.id)} sx={{ px: 3 }}>

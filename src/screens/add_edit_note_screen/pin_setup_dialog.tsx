@@ -8,14 +8,10 @@ import { useState } from 'react';
 import { isValidNewPin } from '../../models/lock_pin';
 import { useBackHandler } from '../../navigation/back_stack';
 import { FONT_FAMILIES } from '../../theme/app_theme';
+import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
 import { useEditorScheme } from './editor_look';
 
 export const PIN_LENGTH_MESSAGE = 'PIN must be exactly 4 digits';
-
-// A password field makes the browser's (or the phone's autofill) password manager offer to keep
-// the PIN. Where the engine can draw plain text as dots the field is plain text drawn so; only
-// elsewhere is it a password field.
-const canMaskText = typeof CSS !== 'undefined' && CSS.supports?.('-webkit-text-security', 'disc') === true;
 
 export interface PinSetupDialogProps {
   isOpen: boolean;
@@ -66,25 +62,12 @@ function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, '
         <TextField
           autoFocus
           value={entry}
-          onChange={(event) => setEntry(event.target.value.slice(0, 4))}
+          onChange={(event) => setEntry(event.target.value.slice(0, PIN_MAX_LENGTH))}
           placeholder="xxxx"
-          type={canMaskText ? 'text' : 'password'}
+          type={PIN_FIELD_TYPE}
           fullWidth
           slotProps={{
-            htmlInput: {
-              'aria-label': 'PIN',
-              inputMode: 'numeric',
-              maxLength: 4,
-              autoComplete: 'off',
-              enterKeyHint: 'done',
-              autoCorrect: 'off',
-              spellCheck: false,
-              style: {
-                letterSpacing: '0.4em',
-                textAlign: 'center',
-                ...(canMaskText ? { WebkitTextSecurity: 'disc' } : {}),
-              },
-            },
+            htmlInput: { ...pinInputAttributes, style: { letterSpacing: '0.4em', textAlign: 'center' } },
           }}
           sx={{ '& .MuiOutlinedInput-root': { backgroundColor: scheme.surfaceContainerHighest, borderRadius: 3 } }}
         />

@@ -115,6 +115,18 @@ describe('saving a new note', () => {
     expect(storedNotes(fake)).toHaveLength(1);
     expect(stored.map((note) => note.id)).toEqual([LocalStorageService.lastAddedNoteId]);
   });
+
+  it('rejects when the write fails, and a second try updates the note the store kept instead of adding one', async () => {
+    fake.documents.failNextWrite(new Error('disk full'));
+    const stored: Note[] = [];
+    const state = { ...initialEditorState(null, null), titleText: 'Call' };
+    await expect(save(state, null, (note) => stored.push(note))).rejects.toThrow('disk full');
+    expect(fake.documents.files.has('notes.json')).toBe(false);
+    const [kept] = stored;
+    if (kept === undefined) throw new Error('the kept note was not reported');
+    await save({ ...state, titleText: 'Call the bank' }, kept);
+    expect(storedNotes(fake).map((note) => [note.id, note.title])).toEqual([[kept.id, 'Call the bank']]);
+  });
 });
 
 describe('saving an existing note', () => {

@@ -40,16 +40,26 @@ export async function saveNote({
   onBusy?.();
 
   const record = buildNoteRecord(state, note, { title, body, checklist }, now);
+  const storedAs = (id: string) => new Note({ ...record.fields(), id, userId: LOCAL_USER });
   let noteId: string;
   if (note === null) {
-    await storage.addNote(record);
+    const lastBefore = LocalStorageService.lastAddedNoteId;
+    try {
+      await storage.addNote(record);
+    } catch (error) {
+      // A failed write still leaves the note in the store's memory, to be written by the next
+      // save: the editor must update that note on a second try, never add it twice.
+      const keptId = LocalStorageService.lastAddedNoteId;
+      if (keptId !== null && keptId !== lastBefore) onStored?.(storedAs(keptId));
+      throw error;
+    }
     // The store hands out the id; it is read at once, before anything else can add a note.
     noteId = LocalStorageService.lastAddedNoteId ?? '';
   } else {
     await storage.updateNote(record);
     noteId = note.id;
   }
-  const stored = new Note({ ...record.fields(), id: noteId, userId: LOCAL_USER });
+  const stored = storedAs(noteId);
   onStored?.(stored);
 
   const action = reminderAction(record, note === null, notificationIdFor(noteId));

@@ -4,7 +4,7 @@ import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 
 export const EXPANDED_HEIGHT = 120;
@@ -69,7 +69,12 @@ export interface ListAppBarProps {
 }
 
 /** `_buildAppBar`: the collapsing top bar with the menu button, the view's title and the layout toggle. */
-export function ListAppBar({ title, isGridLayout, onToggleLayout, onOpenDrawer }: ListAppBarProps) {
+export const ListAppBar = memo(function ListAppBar({
+  title,
+  isGridLayout,
+  onToggleLayout,
+  onOpenDrawer,
+}: ListAppBarProps) {
   const theme = useTheme();
   const { height, isScrolledUnder } = useBarShape();
   const LayoutIcon = isGridLayout ? ViewAgendaOutlined : GridViewRounded;
@@ -134,4 +139,4 @@ export function ListAppBar({ title, isGridLayout, onToggleLayout, onOpenDrawer }
       </Box>
     </Box>
   );
-}
+});

@@ -1,7 +1,7 @@
 import EditRounded from '@mui/icons-material/EditRounded';
 import Fab from '@mui/material/Fab';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { elasticOut } from '../../widgets/animated_press';
 
 export const FAB_SIZE = 96;
@@ -17,7 +17,7 @@ export function entranceFrames(steps = ENTRANCE_STEPS): Keyframe[] {
 }
 
 /** The large pen button; it grows in once when the screen is made, and never again after that. */
-export function NewNoteButton({
+export const NewNoteButton = memo(function NewNoteButton({
   playEntrance,
   onEntrance,
   onPress,
@@ -58,4 +58,4 @@ export function NewNoteButton({
       <EditRounded sx={{ fontSize: 36 }} />
     </Fab>
   );
-}
+});

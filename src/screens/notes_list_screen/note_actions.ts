@@ -3,7 +3,7 @@ import type { Note } from '../../models/note';
 import type { LocalAuthService } from '../../services/local_auth_service';
 import type { LocalStorageService } from '../../services/local_storage_service';
 import type { ConfirmRequest } from './confirm_dismiss_dialog';
-import type { ShowFeedbackMessage } from './feedback_messages';
+import { placeOf, type ShowFeedbackMessage } from './feedback_messages';
 import type { SwipeCardHandlers, SwipeDirection } from './swipe_card';
 
 export function errorText(error: unknown): string {
@@ -66,13 +66,19 @@ export function useNoteActions({ service, authService, showMessage, openEditor }
         show(isArchived ? 'Note unarchived' : 'Note archived', {
           actionLabel: 'Undo',
           onAction: () => void undo(() => service.toggleArchive(id, !isArchived)),
+          // Only while the note is still where the swipe put it.
+          stillApplies: (facts) => placeOf(facts, id) === (isArchived ? 'active' : 'archived'),
         });
       } else if (isTrashView) {
         await service.deleteNote(id);
         show('Note deleted permanently');
       } else {
         await service.trashNote(id);
-        show('Moved to Trash', { actionLabel: 'Undo', onAction: () => void undo(() => service.restoreNote(id)) });
+        show('Moved to Trash', {
+          actionLabel: 'Undo',
+          onAction: () => void undo(() => service.restoreNote(id)),
+          stillApplies: (facts) => placeOf(facts, id) === 'trashed',
+        });
       }
     };
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Note } from '../../models/note';
@@ -76,31 +75,38 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
     getItemKey: (index) => keys[index] ?? index,
   });
   return (
-    <Box
+    <div
       ref={container}
       role="list"
       aria-label="Notes"
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const note = notes[item.index];
         if (note === undefined) return null;
         return (
-          <Box
+          // Plain elements with inline styles: these rows are drawn again on every scrolled frame,
+          // and a styled box would work its styles out anew each time.
+          <div
             key={item.key}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
           >
             <SwipeCard note={note} isGrid={false} isTrashView={isTrashView} handlers={handlers} gapBelow={CARD_GAP} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -123,29 +129,32 @@ export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   return (
-    <Box
+    <div
       ref={container}
       role="list"
       aria-label="Notes"
-      sx={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - CARD_GAP) }}
+      style={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - CARD_GAP) }}
     >
       {virtualizer.getVirtualItems().map((row) =>
         notes.slice(row.index * 2, row.index * 2 + 2).map((note, column) => (
-          <Box
+          <div
             key={keys[row.index * 2 + column]}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={row.index * 2 + column + 1}
-            sx={{ position: 'absolute', top: 0, width: cellWidth, height: rowHeight - CARD_GAP }}
             style={{
+              position: 'absolute',
+              top: 0,
+              width: cellWidth,
+              height: rowHeight - CARD_GAP,
               left: column * (cellWidth + CARD_GAP),
               transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
             <SwipeCard note={note} isGrid isTrashView={isTrashView} handlers={handlers} />
-          </Box>
+          </div>
         )),
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from '../../models/date_time';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, Folder } from '../../models/folder';
@@ -12,25 +12,42 @@ import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform
 import { LocalStorageService } from '../../services/local_storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { makeNote as baseNote } from '../../widgets/test_notes';
+import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { NotesListScreen } from './notes_list_screen';
 
 // The editor has tests of its own; here it only shows what the list handed it.
-vi.mock('../add_edit_note_screen/add_edit_note_screen', () => ({
-  AddEditNoteScreen: ({
-    note,
-    initialFolderId,
-    onClose,
-  }: {
-    note: Note | null;
-    initialFolderId: string | null;
-    onClose: () => void;
-  }) => (
-    <section aria-label="Editor">
-      <p>{`editing ${note?.title ?? 'a new note'} in ${initialFolderId ?? 'no folder'}`}</p>
-      <button onClick={onClose}>Back</button>
-    </section>
-  ),
-}));
+vi.mock('../add_edit_note_screen/add_edit_note_screen', async () => {
+  const { initialEditorState } = await import('../add_edit_note_screen/editor_state');
+  return {
+    AddEditNoteScreen: ({
+      note,
+      initialFolderId,
+      onClose,
+      startState,
+      onDiscard,
+    }: {
+      note: Note | null;
+      initialFolderId: string | null;
+      onClose: () => void;
+      startState?: EditorState | null;
+      onDiscard?: (discarded: EditorState) => void;
+    }) => (
+      <section aria-label="Editor">
+        <p>{`editing ${note?.title ?? 'a new note'} in ${initialFolderId ?? 'no folder'}`}</p>
+        {startState && <p>{`starting from ${startState.titleText}`}</p>}
+        <button onClick={onClose}>Back</button>
+        <button
+          onClick={() => {
+            onDiscard?.({ ...initialEditorState(note, initialFolderId), titleText: 'Changed' });
+            onClose();
+          }}
+        >
+          Back with changes
+        </button>
+      </section>
+    ),
+  };
+});
 
 const T0 = DateTime.local(2026, 3, 5, 9, 0);
 let fake: FakePlatform;
@@ -57,13 +74,19 @@ function makeFolder(id: string, name: string, fields: Partial<Folder> = {}): Fol
 const fileOf = (records: { id: string; toMap(): object }[]) =>
   JSON.stringify(records.map((record) => ({ ...record.toMap(), id: record.id })));
 
+async function startWithDraft(draft: string) {
+  return start({ notes: [makeNote('n1', { title: 'A' })], draft });
+}
+
 async function start({
   notes = [],
   folders = [],
   isReady = true,
-}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean } = {}) {
+  draft = null,
+}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean; draft?: string | null } = {}) {
   LocalStorageService.resetForTests();
   fake = createFakePlatform({ clock: new FakeClock(T0) });
+  fake.drafts.text = draft;
   fake.biometrics.hasBiometricHardware = false;
   registerPlatform(fake);
   fake.documents.files.set('notes.json', fileOf(notes));
@@ -226,15 +249,18 @@ describe('the card actions', () => {
   it.each([
     ['toggleArchive', 'Archive', 'Error performing action: disk gone'],
     ['togglePin', null, 'Error pinning note: disk gone'],
-  ] as const)('a failing %s shows its message and changes nothing', async (operation, action, message) => {
-    vi.spyOn(LocalStorageService.prototype, operation).mockRejectedValue(new Error('disk gone'));
-    const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
-    if (action === null) await user.click(screen.getByRole('button', { name: /^Pin / }));
-    else await cardAction(user, 'Groceries', action);
-    expect(await bar()).toHaveTextContent(message);
-    expect(titles()).toEqual(['Groceries']);
-    expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
-  });
+  ] as const)(
+    'a failing %s write shows its message and leaves the file as it was',
+    async (_operation, action, message) => {
+      const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
+      fake.documents.failNextWrite(new Error('disk gone'));
+      if (action === null) await user.click(screen.getByRole('button', { name: /^Pin / }));
+      else await cardAction(user, 'Groceries', action);
+      expect(await bar()).toHaveTextContent(message);
+      expect(titles()).toEqual(['Groceries']);
+      expect(stored('notes.json')[0]).toMatchObject({ isArchived: false, isPinned: false });
+    },
+  );
 
   it('reports a failing "Undo" as "Error: "', async () => {
     const user = await start({ notes: [makeNote('n1', { title: 'Groceries' })] });
@@ -316,29 +342,75 @@ describe('opening a note', () => {
     expect(await screen.findByText('editing Secret in no folder')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Enter PIN to unlock' })).toBeNull();
   });
+
+  it.each(['12a4', ' 123'])('takes "%s" as typed and answers "Incorrect PIN"', async (entry) => {
+    const lockPin = await digestPin('2468', 1);
+    const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
+    await open(user, 'Secret');
+    const dialog = await screen.findByRole('dialog', { name: 'Enter PIN to unlock' });
+    const field = within(dialog).getByLabelText('PIN');
+    // A password field kept from password managers: never echoed, learned or offered for saving.
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(field).not.toHaveAttribute('pattern');
+    await user.type(field, entry);
+    await user.click(within(dialog).getByRole('button', { name: 'Unlock' }));
+    expect(await bar()).toHaveTextContent('Incorrect PIN');
+    expect(field).toHaveValue('');
+  });
+
+  it('finishes the check of a hand-edited digest with a huge count: no match, and Unlock is free again', async () => {
+    const lockPin = `pbkdf2-sha256$2000000000$${btoa('s'.repeat(16))}$${btoa('h'.repeat(32))}`;
+    const user = await start({ notes: [makeNote('n1', { title: 'Secret', isLocked: true, lockPin })] });
+    await open(user, 'Secret');
+    const dialog = await screen.findByRole('dialog', { name: 'Enter PIN to unlock' });
+    await user.type(within(dialog).getByLabelText('PIN'), '1234{Enter}');
+    expect(await bar()).toHaveTextContent('Incorrect PIN');
+    expect(within(dialog).getByRole('button', { name: 'Unlock' })).toHaveAttribute('aria-busy', 'false');
+  });
 });
 
 describe('the messages', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows one bar at a time in order; one with "Undo" waits to be dismissed, one without goes after 4 s', async () => {
+  it('shows a message at once over an "Undo" bar, which comes back afterwards and still works', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = await start({
-      notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'B', isDeleted: true, deletedAt: T0 })],
+      notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'Private', isLocked: true, lockPin: null })],
     });
     await cardAction(user, 'A', 'Archive');
     expect(await bar()).toHaveTextContent('Note archived');
-    await chooseView(user, 'Trash');
-    await cardAction(user, 'B', 'Restore');
-    await waitFor(() => expect(stored('notes.json')[1]).toMatchObject({ isDeleted: false }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Note archived');
-
-    await user.click(screen.getByRole('button', { name: 'Dismiss' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note restored'));
-    expect(within(screen.getByRole('alert')).queryByRole('button', { name: 'Undo' })).toBeNull();
+    await user.click(screen.getByRole('article', { name: 'Private' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Authentication failed'));
     act(() => vi.advanceTimersByTime(3500));
-    expect(screen.getByRole('alert')).toHaveTextContent('Note restored');
+    expect(screen.getByRole('alert')).toHaveTextContent('Authentication failed');
     act(() => vi.advanceTimersByTime(1000));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note archived'));
+
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(titles()).toEqual(['A', 'Private']));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('keeps its "Undo" bar off the editor and brings it back when the editor closes', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'B' })] });
+    await cardAction(user, 'A', 'Archive');
+    expect(await bar()).toHaveTextContent('Note archived');
+    await user.click(screen.getByRole('article', { name: 'B' }));
+    expect(await screen.findByText('editing B in no folder')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await bar()).toHaveTextContent('Note archived');
+  });
+
+  it.each([
+    ['another view is chosen', (user: ReturnType<typeof userEvent.setup>) => chooseView(user, 'Archive')],
+    ['its note is deleted for good', () => new LocalStorageService().deleteNote('n1')],
+  ])('ends an "Undo" bar when %s', async (_case, change) => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' }), makeNote('n2')] });
+    await cardAction(user, 'A', 'Archive');
+    expect(await bar()).toHaveTextContent('Note archived');
+    await change(user);
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });
@@ -478,5 +550,49 @@ describe('the folders', () => {
     expect(screen.getByRole('dialog', { name: 'Edit folder', hidden: true })).toBeInTheDocument();
     expect(stored('folders.json')).toHaveLength(1);
     expect(screen.getByText('Work', { selector: 'header h1 span' })).toBeInTheDocument();
+  });
+});
+
+describe('work left in the editor', () => {
+  it('offers "Undo" after leaving with changes, which reopens the editor with them', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' })] });
+    await user.click(screen.getByRole('article', { name: 'A' }));
+    await user.click(await screen.findByRole('button', { name: 'Back with changes' }));
+    expect(await bar()).toHaveTextContent('Changes discarded');
+    await user.click(within(await bar()).getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText('starting from Changed')).toBeInTheDocument();
+    expect(screen.getByText('editing A in no folder')).toBeInTheDocument();
+  });
+
+  it('offers no bar after leaving without changes', async () => {
+    const user = await start({ notes: [makeNote('n1', { title: 'A' })] });
+    await user.click(screen.getByRole('article', { name: 'A' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Editor' })).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers a draft left by a closed app at start: "Open" restores it, "Discard" drops it', async () => {
+    const draftText = (title: string) =>
+      JSON.stringify({
+        kind: 'scriva-editor-draft',
+        version: 1,
+        noteId: 'n1',
+        initialFolderId: null,
+        note: { ...makeNote('n1', { title }).toMap(), id: 'n1' },
+        typedRows: [],
+      });
+    const user = await startWithDraft(draftText('Half typed'));
+    expect(await bar()).toHaveTextContent('Unsaved note restored');
+    expect(stored('notes.json')[0]).toMatchObject({ title: 'A' });
+    await user.click(within(await bar()).getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('starting from Half typed')).toBeInTheDocument();
+    expect(screen.getByText('editing A in no folder')).toBeInTheDocument();
+    cleanup();
+
+    const again = await startWithDraft(draftText('Half typed'));
+    await again.click(within(await bar()).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(fake.drafts.text).toBeNull());
+    expect(stored('notes.json')[0]).toMatchObject({ title: 'A' });
   });
 });

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
-import { usePageStack } from '../../navigation/page_stack';
+import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { lazyComponent, OnceWanted } from '../lazy_component';
+import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
-import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
-import { useFeedbackMessages } from './feedback_messages';
+import { useBackupActions } from './backup_actions';
+import { clearDraft, loadDraft } from '../../services/draft_service';
+import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
+import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
 import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
@@ -26,6 +28,7 @@ import {
   type ListView,
 } from './notes_filter';
 import { SearchBar } from './search_bar';
+import { preloadCardMenu } from './swipe_card';
 import { TagFilters } from './tag_filters';
 
 // The editor (with its pickers) is the largest part of the app; the list paints without it.
@@ -36,11 +39,21 @@ const { Component: AddEditNoteScreen, preload: preloadEditor } = lazyComponent((
 const { Component: FolderDialog } = lazyComponent(() =>
   import('./folder_dialogs').then((module) => module.FolderDialog),
 );
+const { Component: BackupDialogs } = lazyComponent(() =>
+  import('./backup_dialogs').then((module) => module.BackupDialogs),
+);
 const { Component: PinUnlockDialog } = lazyComponent(() =>
   import('./pin_unlock_dialog').then((module) => module.PinUnlockDialog),
 );
+const { Component: ConfirmDismissDialog, preload: preloadConfirmDialog } = lazyComponent(() =>
+  import('./confirm_dismiss_dialog').then((module) => module.ConfirmDismissDialog),
+);
 
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+export const DISCARDED_MESSAGE = 'Changes discarded';
+export const DRAFT_FOUND_MESSAGE = 'Unsaved note restored';
+
+type EditorOpener = (note: Note | null, startState: EditorState | null, folderId: string | null) => void;
 /** Below the last card there is room for the pen button to float over nothing. */
 const ROOM_FOR_BUTTON = FAB_SIZE + 2 * FAB_MARGIN;
 
@@ -64,9 +77,13 @@ function openStreams() {
 export function NotesListScreen() {
   const [streams] = useState(openStreams);
   useEffect(() => {
-    // Fetched once the list has painted, so the first tap on a note finds the editor ready.
-    const timer = setTimeout(() => void preloadEditor(), 0);
-    return () => clearTimeout(timer);
+    // Fetched once the first cards are on the screen, so they never wait for it, and the first
+    // tap on a note, the first swipe or the first message finds its part ready.
+    return afterNextPaint(() => {
+      void preloadEditor();
+      void preloadConfirmDialog();
+      void preloadCardMenu();
+    });
   }, []);
   const notes = useLiveList(streams._notesStream);
   const archived = useLiveList(streams._archivedNotesStream);
@@ -83,20 +100,73 @@ export function NotesListScreen() {
   const [hasShownNewNote, setHasShownNewNote] = useState(false);
 
   const pageStack = usePageStack();
+  const isCovered = useIsHomeCovered();
   const showsNewNote = offersNewNote(view);
-  const { _showFeedbackMessage, element: feedbackBar } = useFeedbackMessages(
+  const facts = useMemo<ListFacts>(() => {
+    const latest = (state: typeof notes) => (state.status === 'ready' ? state.value : null);
+    return { active: latest(notes), archived: latest(archived), trashed: latest(trashed) };
+  }, [notes, archived, trashed]);
+  const {
+    _showFeedbackMessage,
+    endStanding,
+    element: feedbackBar,
+  } = useFeedbackMessages(
     showsNewNote ? `calc(${SAFE_BOTTOM} + ${ROOM_FOR_BUTTON - 4}px)` : `calc(${SAFE_BOTTOM} + ${FAB_MARGIN}px)`,
+    facts,
+    isCovered,
   );
+  // An Undo belongs to the view whose card was swiped; it does not follow the user elsewhere.
+  useEffect(endStanding, [view, endStanding]);
 
-  const initialFolderId = view._selectedFolderId;
+  const viewFolderId = view._selectedFolderId;
+  const latestFacts = useRef(facts);
+  useLayoutEffect(() => {
+    latestFacts.current = facts;
+  });
+  // A working copy waiting for its locked note to be unlocked before it opens.
+  const pendingStart = useRef<{ noteId: string; state: EditorState } | null>(null);
+  const navigateRef = useRef<EditorOpener | null>(null);
+  const unlockRef = useRef<((note: Note) => void) | null>(null);
+  /** Opens the editor on a working copy left earlier, through the lock again for a locked note. */
+  const reopen = useCallback((note: Note | null, state: EditorState, folderId: string | null) => {
+    // The note as stored now; when it has gone meanwhile, the copy can still become a new note.
+    const current = note === null ? null : editableNote(latestFacts.current, note.id);
+    if (current !== null && current.isLocked) {
+      pendingStart.current = { noteId: current.id, state };
+      unlockRef.current?.(current);
+      return;
+    }
+    navigateRef.current?.(current, state, folderId);
+  }, []);
   const _navigateToEditor = useCallback(
-    (note: Note | null = null) => {
+    (note: Note | null = null, startState: EditorState | null = null, folderId: string | null = viewFolderId) => {
       // One editor at a time: a second tap while it opens is the same request again.
       if (pageStack.hasPages()) return;
-      pageStack.push((close) => <AddEditNoteScreen note={note} initialFolderId={initialFolderId} onClose={close} />);
+      const pending = pendingStart.current;
+      pendingStart.current = null;
+      const start = startState ?? (pending !== null && pending.noteId === note?.id ? pending.state : null);
+      const offerUndo = (discarded: EditorState) =>
+        _showFeedbackMessage(DISCARDED_MESSAGE, {
+          actionLabel: 'Undo',
+          onAction: () => reopen(note, discarded, folderId),
+          // Gone with its note; a new note can always come back.
+          stillApplies: (current) => note === null || editableNote(current, note.id) !== null,
+        });
+      pageStack.push((close) => (
+        <AddEditNoteScreen
+          note={note}
+          initialFolderId={folderId}
+          onClose={close}
+          startState={start}
+          onDiscard={offerUndo}
+        />
+      ));
     },
-    [pageStack, initialFolderId],
+    [pageStack, viewFolderId, _showFeedbackMessage, reopen],
   );
+  useLayoutEffect(() => {
+    navigateRef.current = _navigateToEditor;
+  });
 
   const actions = useNoteActions({
     service: streams._localStorageService,
@@ -104,11 +174,41 @@ export function NotesListScreen() {
     showMessage: _showFeedbackMessage,
     openEditor: _navigateToEditor,
   });
+  useLayoutEffect(() => {
+    unlockRef.current = actions.handlers.onTap;
+  });
+
+  // A draft left by an app that was closed while editing is offered once, at start.
+  useEffect(() => {
+    let isCurrent = true;
+    void loadDraft().then((draft) => {
+      if (!isCurrent || draft === null) return;
+      _showFeedbackMessage(DRAFT_FOUND_MESSAGE, {
+        actionLabel: 'Open',
+        onAction: () => {
+          const stored = draft.noteId === null ? null : editableNote(latestFacts.current, draft.noteId);
+          reopen(stored, stateOfDraft(draft), draft.initialFolderId);
+        },
+        dismissLabel: 'Discard',
+        onDismiss: () => void clearDraft(),
+        outlivesView: true,
+      });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [_showFeedbackMessage, reopen]);
   const folderActions = useFolderActions({
     service: streams._localStorageService,
     showMessage: _showFeedbackMessage,
     setView,
   });
+
+  const backup = useBackupActions(_showFeedbackMessage);
+  const closeDrawerThen = (work: () => void) => () => {
+    setIsDrawerOpen(false);
+    work();
+  };
 
   const source = { notes, archived, trashed }[sourceFor(view)];
   const { isHidden } = actions;
@@ -122,13 +222,18 @@ export function NotesListScreen() {
     setIsDrawerOpen(false);
   }, []);
 
-  const onNewNote = () => {
+  // Stable callbacks, so that a keystroke in the search field redraws the notes and nothing else.
+  const onNewNote = useCallback(() => {
     if (!LocalStorageService.isInitialized) {
       _showFeedbackMessage('Cannot create notes: Local storage not initialized.');
       return;
     }
     _navigateToEditor();
-  };
+  }, [_showFeedbackMessage, _navigateToEditor]);
+  const toggleLayout = useCallback(() => setIsGridLayout((isGrid) => !isGrid), []);
+  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  const onEntrance = useCallback(() => setHasShownNewNote(true), []);
 
   return (
     <>
@@ -153,8 +258,8 @@ export function NotesListScreen() {
         <ListAppBar
           title={titleFor(view)}
           isGridLayout={_isGridLayout}
-          onToggleLayout={() => setIsGridLayout((isGrid) => !isGrid)}
-          onOpenDrawer={() => setIsDrawerOpen(true)}
+          onToggleLayout={toggleLayout}
+          onOpenDrawer={openDrawer}
         />
         <SearchBar onQuery={setSearchQuery} />
         {!view._showTrash && <TagFilters tagFilter={_tagFilter} onTag={setTagFilter} />}
@@ -168,23 +273,28 @@ export function NotesListScreen() {
           handlers={actions.handlers}
         />
       </Box>
-      {showsNewNote && (
-        <NewNoteButton
-          playEntrance={!hasShownNewNote}
-          onEntrance={() => setHasShownNewNote(true)}
-          onPress={onNewNote}
-        />
-      )}
+      {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
       <NotesDrawer
         isOpen={isDrawerOpen}
-        onOpen={() => setIsDrawerOpen(true)}
-        onClose={() => setIsDrawerOpen(false)}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
         view={view}
         folders={folders}
         onChooseView={chooseView}
         onAddFolder={folderActions._showAddFolderDialog}
         onEditFolder={folderActions._showEditFolderDialog}
+        onBackUp={closeDrawerThen(backup.onBackUp)}
+        onRestore={closeDrawerThen(backup.onRestore)}
+        onShowSafetyCopies={closeDrawerThen(backup.onShowSafetyCopies)}
       />
+      <OnceWanted isWanted={backup.dialog !== null}>
+        <BackupDialogs
+          state={backup.dialog}
+          onCancel={backup.onCancel}
+          onApply={backup.onApply}
+          onChooseSafetyCopy={backup.onChooseSafetyCopy}
+        />
+      </OnceWanted>
       <OnceWanted isWanted={folderActions.dialog !== null}>
         <FolderDialog
           request={folderActions.dialog}
@@ -193,7 +303,9 @@ export function NotesListScreen() {
           onDelete={folderActions.deleteFolder}
         />
       </OnceWanted>
-      <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      <OnceWanted isWanted={actions.confirmRequest !== null}>
+        <ConfirmDismissDialog request={actions.confirmRequest} onAnswer={actions.answerConfirm} />
+      </OnceWanted>
       <OnceWanted isWanted={actions.pinNote !== null}>
         <PinUnlockDialog
           note={actions.pinNote}

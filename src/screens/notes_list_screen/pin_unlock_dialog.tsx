@@ -10,12 +10,9 @@ import { verifyPin } from '../../models/lock_pin';
 import type { Note } from '../../models/note';
 import { useBackHandler } from '../../navigation/back_stack';
 import { FONT_FAMILIES } from '../../theme/app_theme';
+import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
 
-export const PIN_LENGTH = 4;
-
-// A password field makes the browser's (or the phone's autofill) password manager offer to keep
-// the PIN. Where the engine can draw plain text as dots, the field is plain text drawn so.
-const canMaskText = typeof CSS !== 'undefined' && CSS.supports?.('-webkit-text-security', 'disc') === true;
+export const PIN_LENGTH = PIN_MAX_LENGTH;
 
 /**
  * `_showPinUnlockDialog`: asks for the locked note's PIN. A wrong one empties the field and
@@ -75,9 +72,15 @@ function PinForm({
     // The digest takes a moment to work out; a second tap meanwhile would only check again.
     if (isChecking) return;
     setIsChecking(true);
-    const isMatch = await verifyPin(pin.trim(), note.lockPin);
+    let isMatch = false;
+    try {
+      isMatch = await verifyPin(pin.trim(), note.lockPin);
+    } catch {
+      // A check that cannot finish is a wrong PIN, never a dialog left busy for good.
+    } finally {
+      if (isShown.current) setIsChecking(false);
+    }
     if (!isShown.current) return;
-    setIsChecking(false);
     if (isMatch) {
       onUnlocked(note);
       return;
@@ -102,26 +105,14 @@ function PinForm({
           inputRef={input}
           autoFocus
           fullWidth
-          type={canMaskText ? 'text' : 'password'}
+          type={PIN_FIELD_TYPE}
           value={pin}
           onChange={(event) => setPin(event.target.value.slice(0, PIN_LENGTH))}
           placeholder="xxxx"
           slotProps={{
             htmlInput: {
-              'aria-label': 'PIN',
-              inputMode: 'numeric',
-              pattern: '[0-9]*',
-              maxLength: PIN_LENGTH,
-              autoComplete: 'off',
-              autoCorrect: 'off',
-              spellCheck: false,
-              enterKeyHint: 'done',
-              style: {
-                letterSpacing: '0.5em',
-                textAlign: 'center',
-                fontSize: '1.25rem',
-                ...(canMaskText ? { WebkitTextSecurity: 'disc' } : {}),
-              },
+              ...pinInputAttributes,
+              style: { letterSpacing: '0.5em', textAlign: 'center', fontSize: '1.25rem' },
             },
           }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' } }}

@@ -2,7 +2,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { memo } from 'react';
 
 /**
@@ -13,27 +13,23 @@ export const SearchBar = memo(function SearchBar({ onQuery }: { onQuery: (query:
   const theme = useTheme();
   return (
     <Box role="search" sx={{ px: 2, pt: 1, pb: 1.5 }}>
-      <TextField
+      {/* The bare outlined input: the field has no label or helper text, so the form-control
+          wrapper (and the select machinery it brings along) is not needed. */}
+      <OutlinedInput
         fullWidth
         type="search"
         placeholder="Search notes..."
         onChange={(event) => onQuery(event.target.value.toLowerCase())}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search notes', enterKeyHint: 'search', autoComplete: 'off' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded sx={{ color: theme.palette.scheme.onSurfaceVariant }} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        inputProps={{ 'aria-label': 'Search notes', enterKeyHint: 'search', autoComplete: 'off' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchRounded sx={{ color: theme.palette.scheme.onSurfaceVariant }} />
+          </InputAdornment>
+        }
         sx={{
-          '& .MuiOutlinedInput-root': {
-            borderRadius: '28px',
-            pl: 2,
-            backgroundColor: theme.palette.scheme.surfaceContainerHigh,
-          },
+          borderRadius: '28px',
+          pl: 2,
+          backgroundColor: theme.palette.scheme.surfaceContainerHigh,
           '& .MuiOutlinedInput-input': { pl: 0.5 },
           // The field offers no clear button; the browser's own one would be a second way out.
           '& input::-webkit-search-cancel-button': { display: 'none' },

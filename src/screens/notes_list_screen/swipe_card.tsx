@@ -7,10 +7,6 @@ import RestoreFromTrashRounded from '@mui/icons-material/RestoreFromTrashRounded
 import UnarchiveRounded from '@mui/icons-material/UnarchiveRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { alpha, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useDrag } from '@use-gesture/react';
@@ -18,6 +14,15 @@ import { memo, useEffect, useRef, useState, type ComponentType, type PointerEven
 import type { Note } from '../../models/note';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import { NoteCard } from '../../widgets/note_card';
+import { lazyComponent, OnceWanted } from '../lazy_component';
+import type { CardMenuProps } from './card_menu';
+
+// Most cards never open their menu: its code comes with the first one that does (or after the
+// first paint).
+const { Component: CardMenu, preload: preloadCardMenu } = lazyComponent<CardMenuProps<SwipeDirection | 'pin'>>(() =>
+  import('./card_menu').then((module) => module.CardMenu),
+);
+export { preloadCardMenu };
 
 /** Towards the end of the line (rightwards here) or towards its start. */
 export type SwipeDirection = 'end' | 'start';
@@ -343,41 +348,30 @@ export const SwipeCard = memo(function SwipeCard({
           </IconButton>
         </Box>
       </Box>
-      <Menu
-        open={menuAt !== null}
-        onClose={() => setMenuAt(null)}
-        anchorReference="anchorPosition"
-        anchorPosition={menuAt ?? undefined}
-      >
-        {(['end', 'start'] as const).map((direction) => {
-          const { text, Icon } = menuLabel(direction, isTrashView, note);
-          return (
-            <MenuItem
-              key={direction}
-              onClick={() => {
-                setMenuAt(null);
-                void dismiss(direction, false);
-              }}
-            >
-              <ListItemIcon>
-                <Icon sx={{ color: direction === 'end' ? 'primary.main' : 'error.main' }} />
-              </ListItemIcon>
-              <ListItemText>{text}</ListItemText>
-            </MenuItem>
-          );
-        })}
-        <MenuItem
-          onClick={() => {
+      <OnceWanted isWanted={menuAt !== null}>
+        <CardMenu
+          at={menuAt}
+          onClose={() => setMenuAt(null)}
+          entries={[
+            ...(['end', 'start'] as const).map((direction) => ({
+              key: direction,
+              ...menuLabel(direction, isTrashView, note),
+              color: direction === 'end' ? theme.palette.primary.main : theme.palette.error.main,
+            })),
+            {
+              key: 'pin',
+              text: note.isPinned ? 'Unpin' : 'Pin',
+              Icon: PushPinOutlined,
+              color: theme.palette.text.secondary,
+            },
+          ]}
+          onChoose={(key) => {
             setMenuAt(null);
-            handlers.onPin(note);
+            if (key === 'pin') handlers.onPin(note);
+            else void dismiss(key, false);
           }}
-        >
-          <ListItemIcon>
-            <PushPinOutlined />
-          </ListItemIcon>
-          <ListItemText>{note.isPinned ? 'Unpin' : 'Pin'}</ListItemText>
-        </MenuItem>
-      </Menu>
+        />
+      </OnceWanted>
     </Box>
   );
 });

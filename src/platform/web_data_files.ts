@@ -1,0 +1,182 @@
+// The data files in a browser (notes.json, folders.json, a file kept aside), in the IndexedDB
+// database the Filesystem plugin keeps: database "Disc", store "FileStorage", one entry per path
+// such as "/DATA/notes.json", in the plugin's own entry shape, so each reads what the other wrote.
+// Beside each data file sits a small entry under "/.versions" that counts its writes.
+
+const DB_NAME = 'Disc';
+// The plugin's version. A higher one would make the plugin's upgrade step wipe the store.
+const DB_VERSION = 1;
+const STORE = 'FileStorage';
+const VERSIONS_ROOT = '/.versions';
+
+/** One entry of the plugin's store: a file or a directory under its full path. */
+interface StoredEntry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: string | Blob;
+}
+
+/** Whole files by full path ("/DATA/notes.json"), written only once the browser has committed them. */
+export interface WebDataFiles {
+  /** The file's text, or null when there is none. */
+  read(path: string): Promise<string | null>;
+  /** Resolves once the new text is committed; rejects, leaving the old text, when it is refused. */
+  write(path: string, text: string): Promise<void>;
+  /** Moves a file to a new path in one transaction: it is under one of the two at every moment. */
+  rename(from: string, to: string): Promise<void>;
+  /** How many times the app has written this path; null before the first time. */
+  version(path: string): Promise<number | null>;
+}
+
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function versionPath(path: string): string {
+  return VERSIONS_ROOT + path;
+}
+
+function fileEntry(path: string, text: string, now: number, ctime = now): StoredEntry {
+  return { path, folder: folderOf(path), type: 'file', size: text.length, ctime, mtime: now, content: text };
+}
+
+/** Keeps the browser's own name for what went wrong ("QuotaExceededError"), which a plain message loses. */
+function failure(error: DOMException | null, fallback: string): Error {
+  if (error === null) return new Error(fallback);
+  return new Error(`${error.name}: ${error.message}`);
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(failure(request.error, 'IndexedDB request failed'));
+  });
+}
+
+/** Settles when the transaction has committed (or failed): a request's success is not yet a save. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    // A failed request aborts the transaction with its error, so the abort alone tells every failure.
+    transaction.onabort = () => reject(failure(transaction.error, 'The write was aborted'));
+  });
+}
+
+function readEntryText(entry: StoredEntry | undefined): Promise<string | null> | string | null {
+  if (entry === undefined) return null;
+  if (entry.type === 'directory') throw new Error(`${entry.path} is a directory`);
+  if (entry.content instanceof Blob) return entry.content.text();
+  return entry.content ?? '';
+}
+
+/** Matches the plugin's first open, so whichever of the two opens the database first creates it alike. */
+function createStore(request: IDBOpenDBRequest): void {
+  const db = request.result;
+  if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
+  db.createObjectStore(STORE, { keyPath: 'path' }).createIndex('by_folder', 'folder');
+}
+
+export function createWebDataFiles(factory: IDBFactory, now: () => number): WebDataFiles {
+  let connection: Promise<IDBDatabase> | undefined;
+
+  const open = () => {
+    connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(DB_NAME, DB_VERSION);
+      request.onupgradeneeded = () => createStore(request);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Never stand in the way of another page that must upgrade or delete the database, and
+        // open afresh after the browser closed it under us.
+        const forget = () => {
+          db.close();
+          connection = undefined;
+        };
+        db.onversionchange = forget;
+        db.onclose = forget;
+        resolve(db);
+      };
+      request.onerror = () => reject(failure(request.error, 'Could not open IndexedDB'));
+      request.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
+    });
+    // A failed open is tried again at the next call rather than remembered.
+    connection.catch(() => {
+      connection = undefined;
+    });
+    return connection;
+  };
+
+  const writing = async (work: (store: IDBObjectStore) => void): Promise<void> => {
+    const db = await open();
+    const transaction = db.transaction([STORE], 'readwrite', { durability: 'strict' });
+    const done = committed(transaction);
+    work(transaction.objectStore(STORE));
+    await done;
+  };
+
+  /** Counts one more write of `path`, inside the transaction that writes it. */
+  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number) => {
+    const key = versionPath(path);
+    const request = store.get(key);
+    request.onsuccess = () => {
+      const stored: StoredEntry | undefined = request.result;
+      const previous = Number(stored?.content ?? 0);
+      const next = String((Number.isSafeInteger(previous) ? previous : 0) + 1);
+      store.put(fileEntry(key, next, stamp));
+    };
+  };
+
+  return {
+    async read(path) {
+      const db = await open();
+      const transaction = db.transaction([STORE], 'readonly');
+      const entry = await requestResult<StoredEntry | undefined>(transaction.objectStore(STORE).get(path));
+      return readEntryText(entry);
+    },
+
+    write(path, text) {
+      const stamp = now();
+      return writing((store) => {
+        store.put(fileEntry(path, text, stamp));
+        bumpVersion(store, path, stamp);
+      });
+    },
+
+    async rename(from, to) {
+      const stamp = now();
+      let isMissing = false;
+      const moved = writing((store) => {
+        const request = store.get(from);
+        request.onsuccess = () => {
+          const entry: StoredEntry | undefined = request.result;
+          if (entry === undefined || entry.type !== 'file') {
+            isMissing = true;
+            request.transaction?.abort();
+            return;
+          }
+          store.put({ ...entry, path: to, folder: folderOf(to), mtime: stamp });
+          store.delete(from);
+          bumpVersion(store, from, stamp);
+          bumpVersion(store, to, stamp);
+        };
+      });
+      try {
+        await moved;
+      } catch (error) {
+        throw isMissing ? new Error(`File does not exist: ${from}`) : error;
+      }
+    },
+
+    async version(path) {
+      const db = await open();
+      const transaction = db.transaction([STORE], 'readonly');
+      const entry = await requestResult<StoredEntry | undefined>(transaction.objectStore(STORE).get(versionPath(path)));
+      if (entry === undefined) return null;
+      const count = Number(entry.content);
+      return Number.isSafeInteger(count) ? count : null;
+    },
+  } satisfies WebDataFiles;
+}
