@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The back stack lives in the window's history; nothing here is drawn, so jsdom is enough.
 import { heldBackSteps, holdBack } from './back_stack';
 
 const backStep = () =>

@@ -1,0 +1,37 @@
+// Component tests share one real page with the test runner. The back handling steps the history
+// back a moment after something closes, and a step still on its way when the next test pushes an
+// entry lands one entry too far: past the page's own entries it would take the runner's page away.
+// So each test ends only once every step it set off has landed.
+const realSetTimeout = globalThis.setTimeout;
+const sessionHistory = window.history;
+const go = sessionHistory.go.bind(sessionHistory);
+let pendingSteps = 0;
+let landed: (() => void) | null = null;
+
+window.addEventListener(
+  'popstate',
+  () => {
+    pendingSteps = Math.max(0, pendingSteps - 1);
+    landed?.();
+  },
+  { capture: true },
+);
+sessionHistory.go = (delta?: number) => {
+  if (delta !== undefined && delta !== 0) pendingSteps++;
+  go(delta);
+};
+sessionHistory.back = () => sessionHistory.go(-1);
+sessionHistory.forward = () => sessionHistory.go(1);
+
+const nextTask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+const nextStep = () =>
+  new Promise<void>((resolve) => {
+    landed = resolve;
+  });
+
+afterEach(async () => {
+  // The unmount schedules its step on a timer; let it fire first.
+  await nextTask();
+  while (pendingSteps > 0) await nextStep();
+  landed = null;
+});
