@@ -1,3 +1,5 @@
+import { config as transitions } from 'react-transition-group';
+
 // Component tests share one real page with the test runner. The back handling steps the history
 // back a moment after something closes, and a step still on its way when the next test pushes an
 // entry lands one entry too far: past the page's own entries it would take the runner's page away.
@@ -35,3 +37,8 @@ afterEach(async () => {
   while (pendingSteps > 0) await nextStep();
   landed = null;
 });
+
+// Dialogs, sheets, menus and message bars slide and fade for a few hundred milliseconds each; a
+// test waiting out every one of them spends most of its time idle. The page zoom and the swipes
+// run on their own animations and keep them.
+transitions.disabled = true;

@@ -413,7 +413,8 @@ describe('the folders', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete folder?' })).toBeNull());
     expect(stored('folders.json').map((folder) => folder['name'])).toEqual(['Home']);
     expect(stored('notes.json')[0]).toMatchObject({ title: 'Plan', folderId: null });
-    expect(within(drawer).getByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
+    // The drawer is within reach again only once the last dialog over it has let go.
+    expect(await within(drawer).findByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('Scriva', { selector: 'header h1 span' })).toBeInTheDocument();
   });
 
