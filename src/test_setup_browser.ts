@@ -1,4 +1,4 @@
-import { config as transitions } from 'react-transition-group';
+import { AppTheme } from './theme/app_theme';
 
 // Component tests share one real page with the test runner. The back handling steps the history
 // back a moment after something closes, and a step still on its way when the next test pushes an
@@ -38,7 +38,7 @@ afterEach(async () => {
   landed = null;
 });
 
-// Dialogs, sheets, menus and message bars slide and fade for a few hundred milliseconds each; a
-// test waiting out every one of them spends most of its time idle. The page zoom and the swipes
-// run on their own animations and keep them.
-transitions.disabled = true;
+// Dialogs, sheets, menus and message bars slide and fade for a couple of hundred milliseconds
+// each, and a test waits every one of them out. Here MUI's own transitions take no time, as for a
+// user who asks for less motion; the page zoom and the swipes are the app's and keep theirs.
+for (const theme of [AppTheme.light, AppTheme.dark]) theme.motion.reducedMotion = 'always';

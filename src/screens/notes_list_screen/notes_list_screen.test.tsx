@@ -322,7 +322,6 @@ describe('the messages', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows one bar at a time in order; one with "Undo" waits to be dismissed, one without goes after 4 s', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = await start({
       notes: [makeNote('n1', { title: 'A' }), makeNote('n2', { title: 'B', isDeleted: true, deletedAt: T0 })],
     });
@@ -333,13 +332,18 @@ describe('the messages', () => {
     await waitFor(() => expect(stored('notes.json')[1]).toMatchObject({ isDeleted: false }));
     expect(screen.getByRole('alert')).toHaveTextContent('Note archived');
 
-    await user.click(screen.getByRole('button', { name: 'Dismiss' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note restored'));
+    // From here only the bar's own clock runs, so a slow machine cannot eat into its 4 s.
+    vi.useFakeTimers();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    // The dismissed bar's exit, after which the next one comes in and starts its clock.
+    act(() => vi.runOnlyPendingTimers());
+    expect(screen.getByRole('alert')).toHaveTextContent('Note restored');
     expect(within(screen.getByRole('alert')).queryByRole('button', { name: 'Undo' })).toBeNull();
     act(() => vi.advanceTimersByTime(3500));
     expect(screen.getByRole('alert')).toHaveTextContent('Note restored');
-    act(() => vi.advanceTimersByTime(1000));
-    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.runOnlyPendingTimers());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
