@@ -39,6 +39,9 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath } }),
             instances: [{ browser: 'chromium' }],
+            // A port of its own per run: two runs at once (another checkout, a hook) would share
+            // the fixed default and close each other's pages.
+            api: { port: 0 },
           },
         },
       },
