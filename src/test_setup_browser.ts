@@ -25,6 +25,10 @@ sessionHistory.go = (delta?: number) => {
 sessionHistory.back = () => sessionHistory.go(-1);
 sessionHistory.forward = () => sessionHistory.go(1);
 
+// Spare entries beneath the app's own: a step too many lands on one of them, in this page, instead
+// of walking the runner's page away.
+for (let spare = 0; spare < 20; spare++) sessionHistory.pushState({ spare }, '');
+
 const nextTask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 const nextStep = () =>
   new Promise<void>((resolve) => {
