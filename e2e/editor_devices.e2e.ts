@@ -61,6 +61,8 @@ test.describe('a reminder', () => {
     const noteId = (await saved.getAttribute('data-note-id')) ?? '';
 
     await page.reload();
+    // The app arms its reminders before it draws the list; the clock runs on only once it has.
+    await expect(card(page, 'Call the bank')).toBeVisible();
     await page.clock.runFor(24 * 60 * MINUTE - MINUTE);
     expect(await shown(page)).toEqual([]);
     await page.clock.runFor(2 * MINUTE);
