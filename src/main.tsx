@@ -9,6 +9,7 @@ import { errorText, platform } from './platform';
 import { NotesListScreen } from './screens/notes_list_screen/notes_list_screen';
 import { LocalStorageService } from './services/local_storage_service';
 import { NotificationService } from './services/notification_service';
+import { installDailySafetyCopies } from './services/safety_copies';
 import { AppTheme } from './theme/app_theme';
 
 export const APP_TITLE = 'Scriva';
@@ -34,6 +35,7 @@ export function MyApp() {
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
   try {
     await LocalStorageService.init();
+    installDailySafetyCopies();
     await new NotificationService().init();
   } catch (error) {
     platform().log(`Initialization error: ${errorText(error)}`);

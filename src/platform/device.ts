@@ -11,6 +11,7 @@ import { errorText } from './index';
 import { createPictures } from './pictures';
 import { createScheduler } from './scheduler';
 import { createWallClock } from './wall_clock';
+import { createTransfer } from './transfer';
 
 function log(line: string): void {
   // The debug log of the app is the console: logcat natively, the developer tools on the web.
@@ -48,6 +49,7 @@ export function createDevicePlatform(): Platform {
     scheduler: bridge('notifications', () => createScheduler(isNative, log)),
     biometrics: bridge('biometric', () => createBiometrics(isNative)),
     pictures: bridge('pictures', createPictures),
+    transfer: bridge('transfer', () => createTransfer(Filesystem, isNative)),
     clock: { now: () => DateTime.fromEpochMicros(nowMicros()) },
     random: { nextInt: (maxExclusive) => Math.floor(Math.random() * maxExclusive) },
     log,

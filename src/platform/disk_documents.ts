@@ -1,6 +1,6 @@
 // Documents in a folder on this computer's disk, for benchmarks and tools run in Node: the same
 // contract as the device, with whole-file writes made atomic by a temporary file and a rename.
-import { copyFile, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { copyFile, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { assertPlainName } from './documents';
 import type { DocumentsPart, PickedPicture } from './index';
@@ -78,5 +78,23 @@ export class DiskDocuments implements DocumentsPart {
 
   watchChanges(): () => void {
     return () => {};
+  }
+
+  async readBytes(filePath: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(filePath));
+  }
+
+  async writeBytes(name: string, bytes: Uint8Array): Promise<string> {
+    const target = this.file(name);
+    await writeFile(target, bytes);
+    return target;
+  }
+
+  async list(): Promise<string[]> {
+    return (await readdir(this.directory, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+  }
+
+  async remove(name: string): Promise<void> {
+    await rm(this.file(name), { force: true });
   }
 }

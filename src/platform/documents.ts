@@ -16,6 +16,23 @@ export function assertPlainName(name: string): void {
   }
 }
 
+/** Base64 of `bytes`, made in slices so a large picture does not overflow the argument list. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + SLICE));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -181,6 +198,26 @@ export function createDocuments(
     },
 
     watchChanges: (onChange) => tabs.watchChanges(onChange),
+    async readBytes(path) {
+      // Without an encoding the plugin hands the bytes over as base64 (or a Blob on the web).
+      const { data } = await fs.readFile(fullPathOptions(path));
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    },
+
+    async writeBytes(name, bytes) {
+      await fs.writeFile({ ...inData(name), data: bytesToBase64(bytes) });
+      return `${await directoryPath()}/${name}`;
+    },
+
+    async list() {
+      const { files } = await fs.readdir({ path: '', directory: Directory.Data });
+      return files.filter((file) => file.type !== 'directory').map((file) => file.name);
+    },
+
+    async remove(name) {
+      if (!(await rawExists(name))) return;
+      await fs.deleteFile(inData(name));
+    },
   } satisfies DocumentsPart;
 }
 

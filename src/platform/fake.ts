@@ -1,6 +1,7 @@
 // An in-memory device for tests: documents in a Map, the editor's draft in a field, a scheduler
-// that only records, scripted biometric and picker answers, a clock that moves only when told (or
-// a little on every read), and a log that keeps its lines. Tests reach into it to fail calls and read what happened.
+// that only records, scripted biometric, picker and file-pick answers, a share sheet that records,
+// a clock that moves only when told (or a little on every read), and a log that keeps its lines.
+// Tests reach into it to fail calls and read what happened.
 import { DateTime } from '../models/date_time';
 import { assertPlainName } from './documents';
 import { createSerialSection } from './tabs';
@@ -10,6 +11,8 @@ import type {
   ClockPart,
   DocumentsPart,
   DraftsPart,
+  IncomingFile,
+  OutgoingFile,
   PickedPicture,
   PicturesPart,
   Platform,
@@ -17,6 +20,8 @@ import type {
   ReminderRequest,
   SchedulerPart,
   SchedulerSetup,
+  ShareOutcome,
+  TransferPart,
 } from './index';
 
 export const FAKE_DOCUMENTS_DIR = '/fake/documents';
@@ -33,6 +38,8 @@ async function interfere(queue: Interference[]): Promise<void> {
 
 export class FakeDocuments implements DocumentsPart {
   readonly files = new Map<string, string>();
+  /** Files written as bytes (restored pictures); a name is in `files` or here, never both. */
+  readonly binaries = new Map<string, Uint8Array>();
   /** Every finished write and rename, in order: "write notes.json", "rename a -> b". */
   readonly journal: string[] = [];
   readonly writeInterference: Interference[] = [];
@@ -65,6 +72,7 @@ export class FakeDocuments implements DocumentsPart {
     await interfere(this.writeInterference);
     this.files.set(name, text);
     this.bumpVersion(name);
+    this.binaries.delete(name);
     this.journal.push(`write ${name}`);
   }
 
@@ -94,9 +102,43 @@ export class FakeDocuments implements DocumentsPart {
   }
 
   async stat(path: string): Promise<{ size: number } | null> {
+    const bytes = this.bytesAt(path);
+    return bytes === undefined ? null : { size: bytes.length };
+  }
+
+  /** The bytes of a file at a full path in the directory, text files as UTF-8. */
+  bytesAt(path: string): Uint8Array | undefined {
     const prefix = `${FAKE_DOCUMENTS_DIR}/`;
-    const text = path.startsWith(prefix) ? this.files.get(path.slice(prefix.length)) : undefined;
-    return text === undefined ? null : { size: text.length };
+    if (!path.startsWith(prefix)) return undefined;
+    const name = path.slice(prefix.length);
+    const text = this.files.get(name);
+    return text === undefined ? this.binaries.get(name) : new TextEncoder().encode(text);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    await interfere(this.readInterference);
+    const bytes = this.bytesAt(path);
+    if (bytes === undefined) throw new Error(`File does not exist: ${path}`);
+    return bytes;
+  }
+
+  async writeBytes(name: string, bytes: Uint8Array): Promise<string> {
+    assertPlainName(name);
+    await interfere(this.writeInterference);
+    this.binaries.set(name, new Uint8Array(bytes));
+    this.files.delete(name);
+    this.journal.push(`write ${name}`);
+    return `${FAKE_DOCUMENTS_DIR}/${name}`;
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys(), ...this.binaries.keys()];
+  }
+
+  async remove(name: string): Promise<void> {
+    assertPlainName(name);
+    if (!this.files.delete(name) && !this.binaries.delete(name)) return;
+    this.journal.push(`remove ${name}`);
   }
 
   readonly versions = new Map<string, number>();
@@ -136,6 +178,75 @@ export class FakeDocuments implements DocumentsPart {
 
   private bumpVersion(name: string): void {
     this.versions.set(name, (this.versions.get(name) ?? 0) + 1);
+  }
+}
+
+/** A picked file held in memory, as the fake picker and tests hand it over. */
+export function incomingFile(name: string, bytes: Uint8Array): IncomingFile {
+  return {
+    name,
+    size: bytes.length,
+    read: async (offset, length) => bytes.slice(offset, offset + length),
+  };
+}
+
+interface FakeOutgoingFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly chunks: Uint8Array[];
+  state: 'writing' | 'handed over' | 'dropped';
+}
+
+export class FakeTransfer implements TransferPart {
+  readonly outgoing: FakeOutgoingFile[] = [];
+  /** Answers for the next file picks, in order; an empty queue means the user closed the picker. */
+  readonly picks: (IncomingFile | null)[] = [];
+  readonly acceptsAsked: string[] = [];
+  readonly sharedTexts: { title: string; text: string }[] = [];
+  shareOutcome: ShareOutcome = 'shared';
+  /** Whether the user closes the share sheet for the next handed-over file. */
+  isNextFileDeclined = false;
+
+  async startOutgoingFile(name: string, mimeType: string): Promise<OutgoingFile> {
+    const file: FakeOutgoingFile = { name, mimeType, chunks: [], state: 'writing' };
+    this.outgoing.push(file);
+    return {
+      append: async (bytes) => {
+        file.chunks.push(new Uint8Array(bytes));
+      },
+      finish: async () => {
+        const isDeclined = this.isNextFileDeclined;
+        this.isNextFileDeclined = false;
+        file.state = isDeclined ? 'dropped' : 'handed over';
+        return !isDeclined;
+      },
+      abort: async () => {
+        file.state = 'dropped';
+      },
+    };
+  }
+
+  /** The whole bytes of the last file handed over. */
+  lastHandedOver(): Uint8Array {
+    const file = this.outgoing.filter((f) => f.state === 'handed over').at(-1);
+    if (file === undefined) throw new Error('No file was handed over');
+    const bytes = new Uint8Array(file.chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    let at = 0;
+    for (const chunk of file.chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return bytes;
+  }
+
+  async pickFile(accept: string): Promise<IncomingFile | null> {
+    this.acceptsAsked.push(accept);
+    return this.picks.shift() ?? null;
+  }
+
+  async shareText(title: string, text: string): Promise<ShareOutcome> {
+    this.sharedTexts.push({ title, text });
+    return this.shareOutcome;
   }
 }
 
@@ -297,6 +408,7 @@ export interface FakePlatform extends Platform {
   scheduler: FakeScheduler;
   biometrics: FakeBiometrics;
   pictures: FakePictures;
+  transfer: FakeTransfer;
   clock: FakeClock;
   random: FakeRandom;
   readonly logLines: string[];
@@ -310,6 +422,7 @@ export function createFakePlatform(options: { documents?: FakeDocuments; clock?:
     scheduler: new FakeScheduler(),
     biometrics: new FakeBiometrics(),
     pictures: new FakePictures(),
+    transfer: new FakeTransfer(),
     clock: options.clock ?? new FakeClock(),
     random: new FakeRandom(),
     logLines,

@@ -1,6 +1,6 @@
 // The one door to the device: files in the app's private documents directory, the editor's
-// draft, the reminder scheduler, the biometric check, the gallery picker, the clock, randomness
-// and the debug log.
+// draft, the reminder scheduler, the biometric check, the gallery picker, files and text shared
+// with other apps, the clock, randomness and the debug log.
 // Each target registers its own implementation at start-up; tests register the fake.
 import type { DateTime } from '../models/date_time';
 
@@ -38,6 +38,47 @@ export interface DocumentsPart {
    * has one window); returns the way to stop.
    */
   watchChanges(onChange: () => void): () => void;
+  /** The bytes of the file at this full path (a picture); rejects when it cannot be read. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes bytes whole under a plain name in the directory; resolves to the file's full path. */
+  writeBytes(name: string, bytes: Uint8Array): Promise<string>;
+  /** The plain names of the files in the directory, in no particular order. */
+  list(): Promise<string[]>;
+  /** Deletes the file with this plain name; a missing file is no error. */
+  remove(name: string): Promise<void>;
+}
+
+/** A file being made to hand to the user: written piece by piece, then handed over whole. */
+export interface OutgoingFile {
+  append(bytes: Uint8Array): Promise<void>;
+  /**
+   * Hands the file over (share sheet natively, a download on the web) and cleans up after it;
+   * resolves false when the user closed the share sheet without choosing where it goes.
+   */
+  finish(): Promise<boolean>;
+  /** Drops what was written; nothing is handed over. Never rejects. */
+  abort(): Promise<void>;
+}
+
+/** A file the user picked from outside the app; read in slices, as often as needed. */
+export interface IncomingFile {
+  readonly name: string;
+  readonly size: number;
+  /** `length` bytes from `offset` (fewer at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** How a text share ended: handed to another app, put on the clipboard instead, or called off. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** Files and text crossing between the app and the rest of the device, always at the user's request. */
+export interface TransferPart {
+  /** Starts a file named `name` to hand over when finished. */
+  startOutgoingFile(name: string, mimeType: string): Promise<OutgoingFile>;
+  /** One file from the system's file picker, or null when the user closed it. */
+  pickFile(accept: string): Promise<IncomingFile | null>;
+  /** Hands a text to another app through the share sheet, or to the clipboard where there is none. */
+  shareText(title: string, text: string): Promise<ShareOutcome>;
 }
 
 /** Settings of the one notification channel every reminder uses. */
@@ -156,6 +197,7 @@ export interface Platform {
   scheduler: SchedulerPart;
   biometrics: BiometricsPart;
   pictures: PicturesPart;
+  transfer: TransferPart;
   clock: ClockPart;
   random: RandomPart;
   /** The debug log: one line per call. */

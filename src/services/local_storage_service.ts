@@ -245,6 +245,7 @@ export class LocalStorageService {
 
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
+    await this.runBeforeSave();
     try {
       await this.notesData.write(encodeList(this._notes));
       this._notesController.send(Object.freeze([...this._notes]));
@@ -256,6 +257,7 @@ export class LocalStorageService {
 
   private static async _saveFolders(): Promise<void> {
     if (this._foldersFile === null) return;
+    await this.runBeforeSave();
     try {
       await this.foldersData.write(encodeList(this._folders));
       this._foldersController.send(Object.freeze([...this._folders]));
@@ -442,6 +444,56 @@ export class LocalStorageService {
         }
       }
       if (failure !== null) throw failure.error;
+    });
+  }
+
+  // ---- Whole contents at once: backups, restores and the safety copies. ----
+
+  /** Runs before every save writes; the daily safety copy keeps the files as they were. */
+  static beforeSave: (() => Promise<void>) | null = null;
+
+  private static async runBeforeSave(): Promise<void> {
+    try {
+      await this.beforeSave?.();
+    } catch (error) {
+      // A safety copy that failed must not cost the save it came before.
+      platform().log(`Error keeping a safety copy: ${errorText(error)}`);
+    }
+  }
+
+  /** Both lists as they are now; the store never changes the arrays handed out. */
+  static contents(): { notes: NoteList; folders: FolderList } {
+    return { notes: Object.freeze([...this._notes]), folders: Object.freeze([...this._folders]) };
+  }
+
+  /**
+   * Puts both lists, as `change` builds them from the current ones, in place of the stored ones
+   * and saves both, folders first; resolves to the lists as they were, so the change can be
+   * undone by handing those back. When a save fails, memory and both files go back to the old
+   * lists (half a restore is worse than none) and the failure is what the caller sees.
+   */
+  replaceContents(
+    change: (current: { notes: NoteList; folders: FolderList }) => { notes: NoteList; folders: FolderList },
+  ): Promise<{ notes: NoteList; folders: FolderList }> {
+    const store = LocalStorageService;
+    return store.runInOrder(async () => {
+      const before = store.contents();
+      const next = change(before);
+      store._notes = [...next.notes];
+      store._folders = [...next.folders];
+      let isFoldersSaved = false;
+      try {
+        await store._saveFolders();
+        isFoldersSaved = true;
+        await store._saveNotes();
+      } catch (error) {
+        store._notes = [...before.notes];
+        store._folders = [...before.folders];
+        // A failed write leaves its file as it was; only a folders file already written goes back.
+        if (isFoldersSaved) await store._saveFolders().catch(() => undefined);
+        throw error;
+      }
+      return before;
     });
   }
 }

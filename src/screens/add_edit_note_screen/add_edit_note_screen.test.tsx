@@ -238,6 +238,19 @@ describe('an existing note', () => {
     expect(screen.getByRole('textbox', { name: `List item ${before.length + 1}` })).toHaveFocus();
   });
 
+  it('shares the checklist as the user sees it, and says so when it went to the clipboard', async () => {
+    fake.transfer.shareOutcome = 'copied';
+    const { user } = open(note);
+    const second = screen.getByRole('textbox', { name: 'List item 2' });
+    await user.type(second, ' and bread');
+    await waitFor(() => expect(second).toHaveValue('milk and bread'));
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await expectMessage('Note copied to the clipboard');
+    expect(fake.transfer.sharedTexts).toEqual([
+      { title: note.title, text: `${note.title}\n\n☑ eggs\n☐ milk and bread` },
+    ]);
+  });
+
   it('shows "Select Folder" for a folder that no longer exists, and keeps that folder id', async () => {
     const lost = makeNote({ id: 'n1', folderId: 'gone' });
     fake = await startFakeDevice({ notes: [lost] });

@@ -9,6 +9,7 @@ import type { Note } from '../../models/note';
 import { newChecklistItemId } from '../../services/checklist_item_ids';
 import { localNow } from '../../services/clock';
 import { LocalStorageService } from '../../services/local_storage_service';
+import { noteShareText, shareNoteText } from '../../services/note_sharing';
 import { NotificationService } from '../../services/notification_service';
 import { attachPicture } from '../../services/picture_attachments';
 import { noteColors } from '../../theme/note_palette';
@@ -48,6 +49,9 @@ import { useVisibleBox } from './use_visible_box';
 export const PICK_IMAGE_ERROR_PREFIX = 'Error picking image: ';
 export const REMINDERS_BLOCKED_MESSAGE =
   'Reminders cannot be shown: notifications are turned off for Scriva. Allow them in the settings.';
+export const SHARE_ERROR_PREFIX = 'Error sharing note: ';
+export const EMPTY_SHARE_MESSAGE = 'Nothing to share yet';
+export const COPIED_MESSAGE = 'Note copied to the clipboard';
 
 export interface AddEditNoteScreenProps {
   /** The note to edit, or null for a new note. */
@@ -205,6 +209,30 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     }
   }
 
+  // What is shared is what the user sees, saved or not; the editor only opens a locked note
+  // after it has been unlocked.
+  async function _shareNote() {
+    const text = noteShareText({
+      title: state.titleText,
+      noteType: state.noteType,
+      description: state.descText,
+      checklist: state.checklistItems.map((item, index) => ({
+        text: state.checklistControllers[index]?.text ?? item.text,
+        isChecked: item.isChecked,
+      })),
+    });
+    if (text === '') {
+      messages.show(EMPTY_SHARE_MESSAGE);
+      return;
+    }
+    try {
+      const outcome = await shareNoteText(state.titleText.trim(), text);
+      if (outcome === 'copied') messages.show(COPIED_MESSAGE);
+    } catch (error) {
+      messages.show(SHARE_ERROR_PREFIX + errorMessage(error));
+    }
+  }
+
   function _toggleLock() {
     if (state.isLocked) {
       update((current) => ({ ...current, isLocked: false, lockPin: null }));
@@ -263,6 +291,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       isBusy={_isBusy}
       onBack={close}
       onTogglePin={() => update((current) => ({ ...current, isPinned: !current.isPinned }))}
+      onShare={() => void _shareNote()}
       onSave={() => void _saveNote()}
     />
   );

@@ -1,6 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PushPin from '@mui/icons-material/PushPin';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,11 +14,12 @@ export interface EditorAppBarProps {
   isBusy: boolean;
   onBack: () => void;
   onTogglePin: () => void;
+  onShare: () => void;
   onSave: () => void;
 }
 
-/** The flat top bar: back (which discards), the pin toggle and "Save". */
-export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onSave }: EditorAppBarProps) {
+/** The flat top bar: back (which discards), "Share", the pin toggle and "Save". */
+export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onShare, onSave }: EditorAppBarProps) {
   const scheme = useEditorScheme();
   return (
     <Box
@@ -36,6 +38,9 @@ export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onSave }: 
         <ArrowBackRounded />
       </IconButton>
       <Box sx={{ flex: 1 }} />
+      <IconButton aria-label="Share" onClick={onShare} sx={{ color: alpha(scheme.onSurfaceVariant, 0.7) }}>
+        <ShareOutlined />
+      </IconButton>
       <IconButton
         aria-label={isPinned ? 'Unpin' : 'Pin'}
         aria-pressed={isPinned}

@@ -3,7 +3,10 @@ import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
+import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
+import SettingsBackupRestoreRounded from '@mui/icons-material/SettingsBackupRestoreRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -32,6 +35,10 @@ export interface NotesDrawerProps {
   onChooseView: (view: ListView) => void;
   onAddFolder: () => void;
   onEditFolder: (folder: Folder) => void;
+  /** The backup section's entries; the drawer closes before each one's work starts. */
+  onBackUp: () => void;
+  onRestore: () => void;
+  onShowSafetyCopies: () => void;
 }
 
 /** `_buildDrawer`: chooses what the list shows and manages the folders. */
@@ -44,6 +51,9 @@ export function NotesDrawer({
   onChooseView,
   onAddFolder,
   onEditFolder,
+  onBackUp,
+  onRestore,
+  onShowSafetyCopies,
 }: NotesDrawerProps) {
   const theme = useTheme();
   const scheme = theme.palette.scheme;
@@ -144,9 +154,31 @@ export function NotesDrawer({
           ))
         )}
       </Box>
+      <Divider />
+      <Box
+        component="nav"
+        aria-labelledby="drawer-backup-heading"
+        sx={{ px: 1.5, pt: 1.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+      >
+        <Box component="h3" id="drawer-backup-heading" sx={{ ...sectionHeadingSx, px: 1.5, pb: 0.5 }}>
+          BACKUP
+        </Box>
+        {_buildDrawerItem(theme, SaveAltRounded, false, 'Back up', onBackUp)}
+        {_buildDrawerItem(theme, SettingsBackupRestoreRounded, false, 'Restore from backup', onRestore)}
+        {_buildDrawerItem(theme, HistoryRounded, false, 'Safety copies', onShowSafetyCopies)}
+      </Box>
     </SwipeableDrawer>
   );
 }
+
+const sectionHeadingSx = {
+  m: 0,
+  fontFamily: FONT_FAMILIES.inter,
+  fontSize: '0.6875rem',
+  fontWeight: 700,
+  letterSpacing: '1px',
+  color: 'text.secondary',
+} as const;
 
 function highlight(theme: Theme, isHighlighted: boolean) {
   const scheme = theme.palette.scheme;

@@ -7,6 +7,7 @@ import { LocalAuthService } from '../../services/local_auth_service';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
+import { useBackupActions } from './backup_actions';
 import { ConfirmDismissDialog } from './confirm_dismiss_dialog';
 import { clearDraft, loadDraft } from '../../services/draft_service';
 import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
@@ -37,6 +38,9 @@ const { Component: AddEditNoteScreen, preload: preloadEditor } = lazyComponent((
 
 const { Component: FolderDialog } = lazyComponent(() =>
   import('./folder_dialogs').then((module) => module.FolderDialog),
+);
+const { Component: BackupDialogs } = lazyComponent(() =>
+  import('./backup_dialogs').then((module) => module.BackupDialogs),
 );
 const { Component: PinUnlockDialog } = lazyComponent(() =>
   import('./pin_unlock_dialog').then((module) => module.PinUnlockDialog),
@@ -193,6 +197,12 @@ export function NotesListScreen() {
     setView,
   });
 
+  const backup = useBackupActions(_showFeedbackMessage);
+  const closeDrawerThen = (work: () => void) => () => {
+    setIsDrawerOpen(false);
+    work();
+  };
+
   const source = { notes, archived, trashed }[sourceFor(view)];
   const { isHidden } = actions;
   const shownNotes = useMemo(() => {
@@ -267,7 +277,18 @@ export function NotesListScreen() {
         onChooseView={chooseView}
         onAddFolder={folderActions._showAddFolderDialog}
         onEditFolder={folderActions._showEditFolderDialog}
+        onBackUp={closeDrawerThen(backup.onBackUp)}
+        onRestore={closeDrawerThen(backup.onRestore)}
+        onShowSafetyCopies={closeDrawerThen(backup.onShowSafetyCopies)}
       />
+      <OnceWanted isWanted={backup.dialog !== null}>
+        <BackupDialogs
+          state={backup.dialog}
+          onCancel={backup.onCancel}
+          onApply={backup.onApply}
+          onChooseSafetyCopy={backup.onChooseSafetyCopy}
+        />
+      </OnceWanted>
       <OnceWanted isWanted={folderActions.dialog !== null}>
         <FolderDialog
           request={folderActions.dialog}

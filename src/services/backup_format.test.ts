@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { DateTime } from '../models/date_time';
+import { makeFolder, makeNote } from '../models/test_records';
+import { compareFolders, compareNotes, planMerge, restoredPictureName, backupFileName } from './backup_format';
+
+const day = (d: number) => DateTime.local(2026, 5, d, 12, 0);
+
+describe('merging a backup into the phone', () => {
+  // One row per rule: what the phone has, what the backup has, how it is counted, who wins.
+  const cases = [
+    {
+      rule: 'a note only in the backup is added at the end',
+      phone: [],
+      backup: [['n1', 'Backup', 1]],
+      verdict: 'new',
+      titles: ['Backup'],
+    },
+    {
+      rule: 'a note newer in the backup replaces the phone’s in place',
+      phone: [
+        ['n1', 'Phone', 1],
+        ['n2', 'Other', 1],
+      ],
+      backup: [['n1', 'Backup', 2]],
+      verdict: 'newerInBackup',
+      titles: ['Backup', 'Other'],
+    },
+    {
+      rule: 'a note newer on the phone is kept',
+      phone: [['n1', 'Phone', 3]],
+      backup: [['n1', 'Backup', 2]],
+      verdict: 'newerOnPhone',
+      titles: ['Phone'],
+    },
+    {
+      rule: 'the same note is counted as the same',
+      phone: [['n1', 'Same', 2]],
+      backup: [['n1', 'Same', 2]],
+      verdict: 'same',
+      titles: ['Same'],
+    },
+    {
+      rule: 'equal dates with different content keep the phone’s',
+      phone: [['n1', 'Phone', 2]],
+      backup: [['n1', 'Backup', 2]],
+      verdict: 'differs',
+      titles: ['Phone'],
+    },
+  ] as const;
+
+  it.each(cases)('$rule', ({ phone, backup, verdict, titles }) => {
+    const note = ([id, title, d]: readonly [string, string, number]) => makeNote({ id, title, updatedAt: day(d) });
+    const plan = planMerge(phone.map(note), backup.map(note), compareNotes);
+    expect(plan.merged.map((n) => n.title)).toEqual(titles);
+    expect(plan.counts[verdict]).toBe(1);
+    expect(Object.values(plan.counts).reduce((a, b) => a + b, 0)).toBe(1);
+    expect(plan.taken.length).toBe(verdict === 'new' || verdict === 'newerInBackup' ? 1 : 0);
+  });
+
+  it('never removes what only the phone has, and keeps a folder that differs as the phone has it', () => {
+    const phone = [makeFolder({ id: 'f1', name: 'Home' }), makeFolder({ id: 'f2', name: 'Phone only' })];
+    const backup = [makeFolder({ id: 'f1', name: 'Home renamed' }), makeFolder({ id: 'f3', name: 'New' })];
+    const plan = planMerge(phone, backup, compareFolders);
+    expect(plan.merged.map((f) => f.name)).toEqual(['Home', 'Phone only', 'New']);
+    expect(plan.counts).toEqual({ new: 1, newerInBackup: 0, newerOnPhone: 0, same: 0, differs: 1 });
+  });
+});
+
+describe('restored picture names', () => {
+  const dir = '/data/app';
+  it.each([
+    ['its own free name in this directory', `${dir}/img_17.jpg`, [], 'img_17.jpg'],
+    ['a new name when its own is taken', `${dir}/img_17.jpg`, ['img_17.jpg'], 'img_500_restored1.jpg'],
+    ['a new name for a path elsewhere', '/other/phone/img_17.png', [], 'img_500_restored1.png'],
+    ['a new name for a path that climbs out', `${dir}/../../etc/img_1.jpg`, [], 'img_500_restored1.jpg'],
+    ['no extension from a strange ending', `C:\\pics\\cat.j/pg`, [], 'img_500_restored1'],
+  ])('gets %s', (_case, path, taken, expected) => {
+    expect(restoredPictureName(path, dir, (name) => taken.includes(name), 500)).toBe(expected);
+  });
+});
+
+it('names the backup by its local minute', () => {
+  expect(backupFileName(new Date(2026, 0, 5, 7, 3))).toBe('scriva-backup-2026-01-05-0703.zip');
+});

@@ -1,0 +1,280 @@
+// The rules of a backup file, free of any device: its manifest, how its data files are read (as
+// the store reads them), how a merge decides record by record, and the names restored pictures
+// get inside the documents directory.
+import type { DateTime } from '../models/date_time';
+import { Folder } from '../models/folder';
+import { isJsonObject } from '../models/json_fields';
+import { Note } from '../models/note';
+import { pictureExtension } from './picture_attachments';
+import { BackupError, yieldToEventLoop } from './zip_archive';
+
+const RECORDS_PER_SLICE = 1000;
+
+export const BACKUP_FORMAT = 'scriva-backup';
+export const BACKUP_FORMAT_VERSION = 1;
+export const MANIFEST_FILE = 'manifest.json';
+export const NOTES_ENTRY = 'notes.json';
+export const FOLDERS_ENTRY = 'folders.json';
+export const PICTURES_FOLDER = 'pictures/';
+
+export const FOREIGN_FILE = 'This file is not a Scriva backup.';
+export const NEWER_FORMAT = 'This backup was made by a newer version of Scriva. Update the app to restore it.';
+export const MANIFEST_LIES = 'This backup is damaged: its contents do not match its manifest.';
+
+export interface ManifestFile {
+  readonly name: string;
+  readonly size: number;
+  readonly sha256: string;
+}
+
+export interface ManifestPicture {
+  /** The full path the notes name the picture by. */
+  readonly path: string;
+  /** Its entry in the zip, under "pictures/". */
+  readonly file: string;
+}
+
+export interface BackupManifest {
+  readonly format: string;
+  readonly formatVersion: number;
+  readonly appVersion: string;
+  readonly createdAt: string;
+  readonly counts: { readonly notes: number; readonly folders: number; readonly pictures: number };
+  readonly files: readonly ManifestFile[];
+  readonly pictures: readonly ManifestPicture[];
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** The manifest as written, or a refusal: a foreign file, a newer format, or a malformed one. */
+export function parseManifest(text: string): BackupManifest {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new BackupError(FOREIGN_FILE);
+  }
+  if (!isJsonObject(decoded) || decoded['format'] !== BACKUP_FORMAT) throw new BackupError(FOREIGN_FILE);
+  const version = decoded['formatVersion'];
+  if (!isCount(version)) throw new BackupError(FOREIGN_FILE);
+  if (version > BACKUP_FORMAT_VERSION) throw new BackupError(NEWER_FORMAT);
+  const { appVersion, createdAt, counts, files, pictures } = decoded;
+  const isValid =
+    isText(appVersion) &&
+    isText(createdAt) &&
+    isJsonObject(counts) &&
+    isCount(counts['notes']) &&
+    isCount(counts['folders']) &&
+    isCount(counts['pictures']) &&
+    Array.isArray(files) &&
+    files.every((f) => isJsonObject(f) && isText(f['name']) && isCount(f['size']) && isText(f['sha256'])) &&
+    Array.isArray(pictures) &&
+    pictures.every((p) => isJsonObject(p) && isText(p['path']) && isText(p['file']));
+  if (!isValid) throw new BackupError(MANIFEST_LIES);
+  return decoded as unknown as BackupManifest; // every field was checked just above
+}
+
+/**
+ * The records of a data file's text, read exactly as the store loads it: an empty text is no
+ * records, anything else must be a JSON array of objects whose "id" is text when present.
+ */
+export async function readRecordsText<T>(
+  text: string,
+  fileName: string,
+  fromMap: (map: Record<string, unknown>, id: string, now: DateTime) => T,
+  now: DateTime,
+  makeId: () => string,
+): Promise<T[]> {
+  if (text === '') return [];
+  const damaged = () => new BackupError(`This backup is damaged: ${fileName} cannot be read.`);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw damaged();
+  }
+  if (!Array.isArray(decoded)) throw damaged();
+  const seen = new Set<string>();
+  const records: T[] = [];
+  for (const [index, element] of (decoded as unknown[]).entries()) {
+    if (!isJsonObject(element)) throw damaged();
+    const id = element['id'];
+    if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
+    // As at load: a repeated id lives on under an id of its own.
+    let recordId = id ?? makeId();
+    if (seen.has(recordId)) recordId = makeId();
+    seen.add(recordId);
+    try {
+      records.push(fromMap(element, recordId, now));
+    } catch {
+      throw damaged();
+    }
+    // Thousands of records are read in slices, so the screen keeps drawing meanwhile.
+    if (index % RECORDS_PER_SLICE === RECORDS_PER_SLICE - 1) await yieldToEventLoop();
+  }
+  return records;
+}
+
+export function readNotesText(text: string, now: DateTime, makeId: () => string): Promise<Note[]> {
+  return readRecordsText(text, NOTES_ENTRY, (map, id, at) => Note.fromMap(map, id, at), now, makeId);
+}
+
+export function readFoldersText(text: string, now: DateTime, makeId: () => string): Promise<Folder[]> {
+  return readRecordsText(text, FOLDERS_ENTRY, (map, id, at) => Folder.fromMap(map, id, at), now, makeId);
+}
+
+/** How one record of a backup compares with the phone's record of the same id. */
+export type MergeVerdict = 'new' | 'newerInBackup' | 'newerOnPhone' | 'same' | 'differs';
+
+export type MergeCounts = Readonly<Record<MergeVerdict, number>>;
+
+export interface MergePlan<T> {
+  /** The phone's list with the newer records put in place and the new ones at the end. */
+  readonly merged: readonly T[];
+  /** The records that come from the backup (new or newer), in the backup's order. */
+  readonly taken: readonly T[];
+  readonly counts: MergeCounts;
+}
+
+/**
+ * Two values hold the same data: records, dates (by their own `equals`), lists and plain
+ * objects field by field. Cheaper than comparing their JSON, which a preview would do for
+ * every note.
+ */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  }
+  if ('equals' in a && typeof a.equals === 'function') return a.constructor === b.constructor && a.equals(b) === true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>; // both are plain records here, read by key
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => key in right && sameValue(left[key], right[key]));
+}
+
+function sameRecord(a: object, b: object): boolean {
+  return sameValue(a, b);
+}
+
+/** Notes are dated: the later `updatedAt` wins; equal dates with different content keep the phone's. */
+export function compareNotes(phone: Note, backup: Note): MergeVerdict {
+  const order = backup.updatedAt.compareTo(phone.updatedAt);
+  if (order > 0) return 'newerInBackup';
+  if (order < 0) return 'newerOnPhone';
+  return sameRecord(phone, backup) ? 'same' : 'differs';
+}
+
+/** Folders carry no change date, so a folder that differs keeps the phone's version. */
+export function compareFolders(phone: Folder, backup: Folder): MergeVerdict {
+  return sameRecord(phone, backup) ? 'same' : 'differs';
+}
+
+/** Each record of the backup with its verdict and the position of the phone's record, if any. */
+function* mergeVerdicts<T extends { readonly id: string }>(
+  phone: readonly T[],
+  backup: readonly T[],
+  compare: (phone: T, backup: T) => MergeVerdict,
+): Generator<{ record: T; verdict: MergeVerdict; position: number | undefined }> {
+  const positions = new Map<string, number>();
+  phone.forEach((record, index) => {
+    if (!positions.has(record.id)) positions.set(record.id, index);
+  });
+  const seen = new Set<string>();
+  for (const record of backup) {
+    // Files are read with every id made unique; a list built otherwise keeps its first record.
+    if (seen.has(record.id)) continue;
+    seen.add(record.id);
+    const position = positions.get(record.id);
+    const onPhone = position === undefined ? undefined : phone[position];
+    yield { record, position, verdict: onPhone === undefined ? 'new' : compare(onPhone, record) };
+  }
+}
+
+/** Merge by id: new records added, newer ones put in place, nothing on the phone removed. */
+export function planMerge<T extends { readonly id: string }>(
+  phone: readonly T[],
+  backup: readonly T[],
+  compare: (phone: T, backup: T) => MergeVerdict,
+): MergePlan<T> {
+  const counts = { ...emptyCounts() };
+  const merged = [...phone];
+  const taken: T[] = [];
+  for (const { record, verdict, position } of mergeVerdicts(phone, backup, compare)) {
+    counts[verdict]++;
+    if (verdict === 'new') {
+      merged.push(record);
+      taken.push(record);
+    } else if (verdict === 'newerInBackup' && position !== undefined) {
+      merged[position] = record;
+      taken.push(record);
+    }
+  }
+  return { merged, taken, counts };
+}
+
+/** The counts of `planMerge` alone, worked out in slices so the screen keeps drawing. */
+export async function countMerge<T extends { readonly id: string }>(
+  phone: readonly T[],
+  backup: readonly T[],
+  compare: (phone: T, backup: T) => MergeVerdict,
+): Promise<MergeCounts> {
+  const counts = { ...emptyCounts() };
+  let done = 0;
+  for (const { verdict } of mergeVerdicts(phone, backup, compare)) {
+    counts[verdict]++;
+    if (++done % RECORDS_PER_SLICE === 0) await yieldToEventLoop();
+  }
+  return counts;
+}
+
+/** Counts before anything has been compared. */
+export function emptyCounts(): MergeCounts {
+  return { new: 0, newerInBackup: 0, newerOnPhone: 0, same: 0, differs: 0 };
+}
+
+/** The zip entry of a picture: its plain file name under "pictures/", made unique. */
+export function pictureEntryName(path: string, used: Set<string>): string {
+  const last = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  const base = /^[A-Za-z0-9._-]{1,100}$/.test(last) && !/^\.+$/.test(last) ? last : `picture${pictureExtension(last)}`;
+  let name = base;
+  for (let n = 2; used.has(name); n++) name = `${n}_${base}`;
+  used.add(name);
+  return PICTURES_FOLDER + name;
+}
+
+/**
+ * Where a restored picture goes: back under its own name when the notes named it as a plain
+ * file of this documents directory and that name is free; otherwise a new "img_" name. Either
+ * way a plain name inside the directory, whatever the backup says.
+ */
+export function restoredPictureName(
+  originalPath: string,
+  directory: string,
+  isTaken: (name: string) => boolean,
+  epochMillis: number,
+): string {
+  const prefix = `${directory}/`;
+  const own = originalPath.startsWith(prefix) ? originalPath.slice(prefix.length) : '';
+  if (/^img_[A-Za-z0-9_-]{1,80}(\.[A-Za-z0-9]{1,10})?$/.test(own) && !isTaken(own)) return own;
+  const extension = pictureExtension(originalPath);
+  for (let n = 1; ; n++) {
+    const name = `img_${Math.trunc(epochMillis)}_restored${n}${extension}`;
+    if (!isTaken(name)) return name;
+  }
+}
+
+/** The backup's file name for a moment: "scriva-backup-yyyy-MM-dd-HHmm.zip". */
+export function backupFileName(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return `scriva-backup-${day}-${pad(at.getHours())}${pad(at.getMinutes())}.zip`;
+}

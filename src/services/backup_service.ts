@@ -1,0 +1,444 @@
+// Backups: one zip with notes.json and folders.json as stored, every picture the notes name and
+// a manifest of sizes and SHA-256 hashes, handed to the user's share sheet or downloaded; and the
+// way back: a picked backup (or a safety copy) checked whole, previewed, then merged or put in
+// place through the store, with pictures written under plain names in the documents directory.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import packageJson from '../../package.json';
+import type { Folder } from '../models/folder';
+import { Note } from '../models/note';
+import { errorText, type IncomingFile, platform } from '../platform';
+import {
+  BACKUP_FORMAT,
+  BACKUP_FORMAT_VERSION,
+  backupFileName,
+  compareFolders,
+  compareNotes,
+  countMerge,
+  FOLDERS_ENTRY,
+  FOREIGN_FILE,
+  MANIFEST_FILE,
+  MANIFEST_LIES,
+  type BackupManifest,
+  type ManifestFile,
+  type ManifestPicture,
+  type MergeCounts,
+  NOTES_ENTRY,
+  parseManifest,
+  pictureEntryName,
+  PICTURES_FOLDER,
+  planMerge,
+  readFoldersText,
+  readNotesText,
+  restoredPictureName,
+} from './backup_format';
+import { LocalStorageService } from './local_storage_service';
+import { readSafetyCopy, takeSafetyCopy } from './safety_copies';
+import {
+  BackupError,
+  readZipDirectory,
+  readZipEntry,
+  TOO_LARGE,
+  yieldToEventLoop,
+  ZipWriter,
+  type ZipEntry,
+} from './zip_archive';
+
+/** A share of the work done, from 0 to 1. */
+export type Progress = (fraction: number) => void;
+
+export const BACKUP_MIME_TYPE = 'application/zip';
+export const BACKUP_ACCEPT = '.zip,application/zip,application/x-zip-compressed,application/octet-stream';
+
+const MAX_MANIFEST_BYTES = 4 << 20;
+/** No single file of a backup may unpack past this; 10,000 long notes take a small part of it. */
+export const MAX_ENTRY_BYTES = 512 << 20;
+const MAX_TOTAL_BYTES = 8 * 1024 ** 3;
+/** Pieces handed to the outgoing file at once: each crossing to the native side has a cost. */
+const OUTGOING_PIECE_BYTES = 4 << 20;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const encoder = new TextEncoder();
+
+/**
+ * SHA-256 as hex: WebCrypto where the page is a secure context (several times faster), the
+ * pure-JS digest where it is not.
+ */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle !== undefined) {
+    const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', view as Uint8Array<ArrayBuffer>)));
+  }
+  return bytesToHex(sha256(bytes));
+}
+
+function countOf(text: string): number {
+  try {
+    const decoded: unknown = text === '' ? [] : JSON.parse(text);
+    return Array.isArray(decoded) ? decoded.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Collects small zip pieces into larger ones before they go to the file. */
+function pieceBuffer(write: (bytes: Uint8Array) => Promise<void>) {
+  let pieces: Uint8Array[] = [];
+  let size = 0;
+  const flush = async () => {
+    if (size === 0) return;
+    const joined = new Uint8Array(size);
+    let at = 0;
+    for (const piece of pieces) {
+      joined.set(piece, at);
+      at += piece.length;
+    }
+    pieces = [];
+    size = 0;
+    await write(joined);
+  };
+  return {
+    async add(bytes: Uint8Array) {
+      pieces.push(bytes);
+      size += bytes.length;
+      if (size >= OUTGOING_PIECE_BYTES) await flush();
+    },
+    flush,
+  };
+}
+
+export interface BackupOutcome {
+  readonly fileName: string;
+  /** False when the user closed the share sheet without choosing where the file goes. */
+  readonly isHandedOver: boolean;
+  readonly noteCount: number;
+  readonly pictureCount: number;
+}
+
+/** Makes the backup file and hands it over. Pictures that are gone or unreadable are left out. */
+export async function backUp(onProgress: Progress = () => {}): Promise<BackupOutcome> {
+  const { documents, clock } = platform();
+  const now = clock.now();
+  const fileName = backupFileName(now.toDate());
+  // Both files read between two store operations, so they always belong together.
+  const { notesText, foldersText, paths } = await LocalStorageService.runInOrder(async () => ({
+    notesText: (await documents.readText(NOTES_ENTRY)) ?? '',
+    foldersText: (await documents.readText(FOLDERS_ENTRY)) ?? '',
+    paths: [...new Set(LocalStorageService.contents().notes.flatMap((note) => note.imagePaths))],
+  }));
+
+  const sizes = await Promise.all(paths.map((path) => documents.stat(path)));
+  const notesBytes = encoder.encode(notesText);
+  const foldersBytes = encoder.encode(foldersText);
+  const total = notesBytes.length + foldersBytes.length + sizes.reduce((sum, s) => sum + (s?.size ?? 0), 0) || 1;
+  let done = 0;
+
+  const outgoing = await platform().transfer.startOutgoingFile(fileName, BACKUP_MIME_TYPE);
+  try {
+    const buffer = pieceBuffer((bytes) => outgoing.append(bytes));
+    const zip = new ZipWriter((bytes) => buffer.add(bytes), now.toDate());
+    const files: ManifestFile[] = [];
+    const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
+      await zip.addFile(name, bytes, compress);
+      files.push({ name, size: bytes.length, sha256: await sha256Hex(bytes) });
+      done += bytes.length;
+      onProgress(Math.min(1, done / total));
+    };
+    await add(NOTES_ENTRY, notesBytes, true);
+    await add(FOLDERS_ENTRY, foldersBytes, true);
+
+    const pictures: ManifestPicture[] = [];
+    const usedNames = new Set<string>();
+    for (const [index, path] of paths.entries()) {
+      if (sizes[index] === null) continue;
+      let bytes: Uint8Array;
+      try {
+        bytes = await documents.readBytes(path);
+      } catch (error) {
+        platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
+        continue;
+      }
+      const file = pictureEntryName(path, usedNames);
+      await add(file, bytes, false);
+      pictures.push({ path, file });
+      await yieldToEventLoop();
+    }
+
+    const manifest: BackupManifest = {
+      format: BACKUP_FORMAT,
+      formatVersion: BACKUP_FORMAT_VERSION,
+      appVersion: packageJson.version,
+      createdAt: now.toIsoString(),
+      counts: { notes: countOf(notesText), folders: countOf(foldersText), pictures: pictures.length },
+      files,
+      pictures,
+    };
+    await zip.addFile(MANIFEST_FILE, encoder.encode(JSON.stringify(manifest)), true);
+    await zip.end();
+    await buffer.flush();
+    const isHandedOver = await outgoing.finish();
+    return { fileName, isHandedOver, noteCount: manifest.counts.notes, pictureCount: pictures.length };
+  } catch (error) {
+    await outgoing.abort();
+    throw error;
+  }
+}
+
+/** A backup that passed every check, with what it would restore. */
+export interface CheckedBackup {
+  readonly file: IncomingFile | null;
+  readonly notes: readonly Note[];
+  readonly folders: readonly Folder[];
+  /** The pictures it carries, by the full path the notes name them with. */
+  readonly pictures: ReadonlyMap<string, { readonly entry: ZipEntry; readonly sha256: string }>;
+}
+
+/** Asks the user for a backup file; null when the picker was closed. */
+export function pickBackupFile(): Promise<IncomingFile | null> {
+  return platform().transfer.pickFile(BACKUP_ACCEPT);
+}
+
+async function readWhole(file: IncomingFile, entry: ZipEntry, maxBytes: number): Promise<Uint8Array> {
+  const bytes = new Uint8Array(entry.size);
+  let at = 0;
+  await readZipEntry(file, entry, maxBytes, (chunk) => {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  });
+  return bytes;
+}
+
+function decodeText(bytes: Uint8Array, name: string): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new BackupError(`This backup is damaged: ${name} cannot be read.`);
+  }
+}
+
+function isBackupEntryName(name: string): boolean {
+  if (name === MANIFEST_FILE || name === NOTES_ENTRY || name === FOLDERS_ENTRY) return true;
+  return name.startsWith(PICTURES_FOLDER) && !name.slice(PICTURES_FOLDER.length).includes('/');
+}
+
+/**
+ * Reads a picked file whole and refuses it, changing nothing, unless it is a backup whose every
+ * file has the size and hash its manifest gives, whose counts are true, and whose data files
+ * read as the store reads them.
+ */
+export async function checkBackupFile(file: IncomingFile, onProgress: Progress = () => {}): Promise<CheckedBackup> {
+  const entries = await readZipDirectory(file);
+  const byName = new Map<string, ZipEntry>();
+  for (const entry of entries) {
+    if (!isBackupEntryName(entry.name)) throw new BackupError(FOREIGN_FILE);
+    if (byName.has(entry.name)) throw new BackupError(MANIFEST_LIES);
+    byName.set(entry.name, entry);
+  }
+  const manifestEntry = byName.get(MANIFEST_FILE);
+  if (manifestEntry === undefined) throw new BackupError(FOREIGN_FILE);
+  const manifest = parseManifest(decodeText(await readWhole(file, manifestEntry, MAX_MANIFEST_BYTES), MANIFEST_FILE));
+
+  // Exactly the files the manifest lists, each of the size it gives, nothing more.
+  const listed = new Map(manifest.files.map((f) => [f.name, f]));
+  if (listed.size !== manifest.files.length || listed.size !== byName.size - 1) throw new BackupError(MANIFEST_LIES);
+  let total = 0;
+  for (const [name, entry] of byName) {
+    if (name === MANIFEST_FILE) continue;
+    const declared = listed.get(name);
+    if (declared === undefined || declared.size !== entry.size) throw new BackupError(MANIFEST_LIES);
+    total += entry.size;
+  }
+  if (total > MAX_TOTAL_BYTES) throw new BackupError(TOO_LARGE);
+
+  let done = 0;
+  const texts = new Map<string, string>();
+  for (const declared of manifest.files) {
+    const entry = byName.get(declared.name);
+    if (entry === undefined) throw new BackupError(MANIFEST_LIES);
+    const isData = declared.name === NOTES_ENTRY || declared.name === FOLDERS_ENTRY;
+    // One file at a time is whole in memory; pictures are let go once hashed and read again
+    // when they are restored.
+    const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
+    if ((await sha256Hex(bytes)) !== declared.sha256) throw new BackupError(MANIFEST_LIES);
+    if (isData) texts.set(declared.name, decodeText(bytes, declared.name));
+    done += entry.size;
+    onProgress(Math.min(1, done / (total || 1)));
+  }
+
+  const now = platform().clock.now();
+  const makeId = () => LocalStorageService._generateId();
+  const notesText = texts.get(NOTES_ENTRY);
+  const foldersText = texts.get(FOLDERS_ENTRY);
+  if (notesText === undefined || foldersText === undefined) throw new BackupError(FOREIGN_FILE);
+  const notes = await readNotesText(notesText, now, makeId);
+  const folders = await readFoldersText(foldersText, now, makeId);
+
+  const pictures = new Map<string, { entry: ZipEntry; sha256: string }>();
+  for (const picture of manifest.pictures) {
+    const entry = byName.get(picture.file);
+    const declared = listed.get(picture.file);
+    if (entry === undefined || declared === undefined || !picture.file.startsWith(PICTURES_FOLDER)) {
+      throw new BackupError(MANIFEST_LIES);
+    }
+    pictures.set(picture.path, { entry, sha256: declared.sha256 });
+  }
+  const pictureEntries = [...byName.keys()].filter((name) => name.startsWith(PICTURES_FOLDER)).length;
+  if (
+    notes.length !== manifest.counts.notes ||
+    folders.length !== manifest.counts.folders ||
+    manifest.counts.pictures !== manifest.pictures.length ||
+    pictures.size !== manifest.pictures.length ||
+    pictureEntries !== manifest.pictures.length
+  ) {
+    throw new BackupError(MANIFEST_LIES);
+  }
+  return { file, notes, folders, pictures };
+}
+
+/** A safety copy, checked like a backup; its pictures never left the documents directory. */
+export async function checkSafetyCopy(name: string): Promise<CheckedBackup> {
+  let contents;
+  try {
+    contents = await readSafetyCopy(name);
+  } catch (error) {
+    throw new BackupError(errorText(error));
+  }
+  const now = platform().clock.now();
+  const makeId = () => LocalStorageService._generateId();
+  return {
+    file: null,
+    notes: await readNotesText(contents.notesText, now, makeId),
+    folders: await readFoldersText(contents.foldersText, now, makeId),
+    pictures: new Map(),
+  };
+}
+
+export interface RestorePreview {
+  readonly notes: MergeCounts;
+  readonly folders: MergeCounts;
+}
+
+/** What a restore would change, compared by id with what the phone holds now. */
+export async function previewRestore(checked: CheckedBackup): Promise<RestorePreview> {
+  const current = LocalStorageService.contents();
+  return {
+    notes: await countMerge(current.notes, checked.notes, compareNotes),
+    folders: await countMerge(current.folders, checked.folders, compareFolders),
+  };
+}
+
+export type RestoreMode = 'merge' | 'replace';
+
+export interface RestoreOutcome {
+  readonly noteCount: number;
+  readonly folderCount: number;
+  /** Puts the notes, folders and pictures back as they were before the restore. */
+  undo(): Promise<void>;
+}
+
+/**
+ * Restores a checked backup: keeps a safety copy first, writes the pictures the restored notes
+ * need under plain names in the documents directory, then hands both lists to the store. On any
+ * failure the pictures written are removed again and the store is left as it was.
+ */
+export async function restoreBackup(
+  checked: CheckedBackup,
+  mode: RestoreMode,
+  onProgress: Progress = () => {},
+): Promise<RestoreOutcome> {
+  const { documents } = platform();
+  // In the store's order, so the copy holds the files as the last operation before it left them.
+  await LocalStorageService.runInOrder(() => takeSafetyCopy('restore'));
+  const directory = await documents.directoryPath();
+  const current = LocalStorageService.contents();
+  const notesToTake = mode === 'replace' ? checked.notes : planMerge(current.notes, checked.notes, compareNotes).taken;
+
+  const added: string[] = [];
+  const removeAdded = async () => {
+    for (const name of added) await documents.remove(name).catch(() => undefined);
+  };
+  try {
+    const newPaths = await restorePictures(checked, notesToTake, directory, added, onProgress);
+    const inDirectory = (path: string) => {
+      const name = path.startsWith(`${directory}/`) ? path.slice(directory.length + 1) : '';
+      return name !== '' && !name.includes('/') && !name.includes('\\');
+    };
+    // Paths the backup carries point at their restored copies; others are kept only when they
+    // name a file of this directory, so no note of a backup points elsewhere on the device.
+    const rewrite = (note: Note) => {
+      const imagePaths = note.imagePaths.flatMap((path) => {
+        const restored = newPaths.get(path);
+        if (restored !== undefined) return [restored];
+        return inDirectory(path) ? [path] : [];
+      });
+      const isSame =
+        imagePaths.length === note.imagePaths.length && imagePaths.every((p, i) => p === note.imagePaths[i]);
+      return isSame ? note : new Note({ ...note.fields(), imagePaths });
+    };
+    const backupNotes = checked.notes.map(rewrite);
+    const service = new LocalStorageService();
+    const before = await service.replaceContents((now) =>
+      mode === 'replace'
+        ? { notes: backupNotes, folders: checked.folders }
+        : {
+            notes: planMerge(now.notes, backupNotes, compareNotes).merged,
+            folders: planMerge(now.folders, checked.folders, compareFolders).merged,
+          },
+    );
+    onProgress(1);
+    return {
+      noteCount: notesToTake.length,
+      folderCount:
+        mode === 'replace'
+          ? checked.folders.length
+          : planMerge(before.folders, checked.folders, compareFolders).taken.length,
+      async undo() {
+        await service.replaceContents(() => before);
+        await removeAdded();
+      },
+    };
+  } catch (error) {
+    await removeAdded();
+    throw error;
+  }
+}
+
+/** Writes the pictures `notes` name that the backup carries; resolves to old path → new path. */
+async function restorePictures(
+  checked: CheckedBackup,
+  notes: readonly Note[],
+  directory: string,
+  added: string[],
+  onProgress: Progress,
+): Promise<Map<string, string>> {
+  const { documents, clock } = platform();
+  const file = checked.file;
+  const newPaths = new Map<string, string>();
+  if (file === null) return newPaths;
+  const wanted = [...new Set(notes.flatMap((note) => note.imagePaths))].filter((path) => checked.pictures.has(path));
+  const existing = new Set(await documents.list());
+  for (const [index, path] of wanted.entries()) {
+    const picture = checked.pictures.get(path);
+    if (picture === undefined) continue;
+    const bytes = await readWhole(file, picture.entry, MAX_ENTRY_BYTES);
+    // The file may have changed since it was checked; what is written must be what was checked.
+    if ((await sha256Hex(bytes)) !== picture.sha256) throw new BackupError(MANIFEST_LIES);
+    const ownName = path.startsWith(`${directory}/`) ? path.slice(directory.length + 1) : '';
+    if (existing.has(ownName)) {
+      const there = await documents.readBytes(path).catch(() => null);
+      if (there !== null && (await sha256Hex(there)) === picture.sha256) {
+        newPaths.set(path, path);
+        continue;
+      }
+    }
+    const name = restoredPictureName(path, directory, (n) => existing.has(n), clock.now().epochMillis);
+    existing.add(name);
+    const written = await documents.writeBytes(name, bytes);
+    added.push(name);
+    newPaths.set(path, written);
+    onProgress((index + 1) / (wanted.length + 1));
+    await yieldToEventLoop();
+  }
+  return newPaths;
+}
