@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import os from 'node:os';
 import { APP_URL, PAGES_URL, e2eOutDir, e2ePort } from './e2e/pages_url';
 
 const executablePath = process.env.CHROMIUM_PATH;
@@ -14,6 +15,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // Half the cores this process may run on: the default counts every core of the machine, and on a
+  // box that lets us use two of them it starts more browsers than they can keep up with.
+  workers: Math.max(1, Math.floor(os.availableParallelism() / 2)),
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',

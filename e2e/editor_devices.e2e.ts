@@ -61,6 +61,8 @@ test.describe('a reminder', () => {
     const noteId = (await saved.getAttribute('data-note-id')) ?? '';
 
     await page.reload();
+    // The app arms its reminders before it draws the list; the clock runs on only once it has.
+    await expect(card(page, 'Call the bank')).toBeVisible();
     await page.clock.runFor(24 * 60 * MINUTE - MINUTE);
     expect(await shown(page)).toEqual([]);
     await page.clock.runFor(2 * MINUTE);
@@ -117,15 +119,17 @@ test.describe('a reminder on the web', () => {
   });
 
   test('the first reminder asks for permission from its tap, and a refusal is said in the editor', async ({ page }) => {
-    // Never asked before; this browser's user says no.
+    // Never asked before; this browser's user says no when asked.
     await page.addInitScript(() => {
       const asked: boolean[] = [];
       Object.assign(window, { permissionAsked: asked });
       let permission: NotificationPermission = 'default';
       Object.defineProperty(Notification, 'permission', { get: () => permission });
       Notification.requestPermission = async () => {
-        asked.push(navigator.userActivation.isActive);
-        permission = 'denied';
+        const isFromTap = navigator.userActivation.isActive;
+        asked.push(isFromTap);
+        // As browsers do, a request no tap led to is ignored.
+        if (isFromTap) permission = 'denied';
         return permission;
       };
     });

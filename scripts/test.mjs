@@ -1,4 +1,5 @@
-// Every check, in the order that fails fastest: types, lint and format, unit tests, browser tests.
+// Every check, in the order that fails fastest: types, lint and format, unit and component tests,
+// browser tests.
 import { spawnSync } from 'node:child_process';
 import { e2eEnv } from './e2e_env.mjs';
 import { findChromium } from './find_chromium.mjs';
@@ -15,7 +16,8 @@ function run(label, command, args, env = process.env) {
 run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.']);
-run('unit tests', 'npx', ['vitest', 'run']);
+// The component tests already run in Chromium, so it is found (or installed) before them.
 const chromium = findChromium();
 if (chromium === null) process.exit(1);
+run('unit tests', 'npx', ['vitest', 'run'], { ...process.env, CHROMIUM_PATH: chromium });
 run('browser tests', 'npx', ['playwright', 'test'], await e2eEnv(chromium));

@@ -4,6 +4,7 @@
 
 const SCHEME = 'pbkdf2-sha256';
 export const PIN_ITERATIONS = 600_000;
+let newDigestIterations = PIN_ITERATIONS;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
@@ -73,8 +74,13 @@ function parseDigest(stored: string): { iterations: number; salt: Uint8Array; ha
   return { iterations, salt, hash };
 }
 
+/** Lets tests whose subject is not the digest's cost make new digests cheap; `null` restores the cost. */
+export function setPinIterationsForTests(iterations: number | null): void {
+  newDigestIterations = iterations ?? PIN_ITERATIONS;
+}
+
 /** The stored form of a PIN. */
-export async function digestPin(pin: string, iterations = PIN_ITERATIONS): Promise<string> {
+export async function digestPin(pin: string, iterations = newDigestIterations): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(pin, salt, iterations);
   return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;

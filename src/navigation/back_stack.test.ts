@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The back stack lives in the window's history; nothing here is drawn, so jsdom is enough.
 import { heldBackSteps, holdBack } from './back_stack';
 
 const backStep = () =>
@@ -5,7 +7,17 @@ const backStep = () =>
     window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
     window.history.back();
   });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the step the app takes a moment after a release land, if it takes one, however long that is. */
+async function settle() {
+  const go = vi.spyOn(window.history, 'go');
+  let hasLanded = false;
+  const onLanded = () => (hasLanded = true);
+  window.addEventListener('popstate', onLanded);
+  await nextTask();
+  while (go.mock.calls.length > 0 && !hasLanded) await nextTask();
+  window.removeEventListener('popstate', onLanded);
+}
 
 describe('the system back action', () => {
   it('closes the newest holder first, then the one beneath', async () => {

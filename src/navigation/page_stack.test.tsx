@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../theme/app_theme';
 import { heldBackSteps } from './back_stack';
@@ -45,7 +45,8 @@ describe('the page stack', () => {
 
     await backStep();
     expect(screen.queryByRole('button', { name: 'Close editor' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Open editor' })).toHaveFocus();
+    // The focus comes back once the page has faded out.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open editor' })).toHaveFocus());
     expect(heldBackSteps()).toBe(0);
   });
 

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The web Filesystem plugin expects a window; nothing here is drawn, so jsdom is enough.
 import 'fake-indexeddb/auto';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The web scheduler keeps its reminders in localStorage; nothing here is drawn, so jsdom is enough.
 import type { ScheduleOptions } from '@capacitor/local-notifications';
 import { DateTime } from '../models/date_time';
 import type { ReminderChannel, ReminderRequest, SchedulerPart, SchedulerSetup } from './index';

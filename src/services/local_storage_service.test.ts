@@ -1,6 +1,6 @@
 import { DateTime } from '../models/date_time';
 import type { Folder } from '../models/folder';
-import { isDigestPin, verifyPin } from '../models/lock_pin';
+import { isDigestPin, PIN_ITERATIONS, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
 import { Note, type NoteInit } from '../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
 import { registerPlatform } from '../platform';
@@ -429,10 +429,13 @@ describe('operations', () => {
     expect(notes.lists[1]).toEqual(notes.lists[0]);
   });
 
-  it('store a PIN as its digest, plain ones from older files too, and keep a digest as it is', async () => {
+  it('store a PIN as its digest at the full cost, plain ones from older files too, and keep a digest as it is', async () => {
+    setPinIterationsForTests(null);
     const id = await added({ isLocked: true, lockPin: '2580' });
     const digest = (await find(id))?.lockPin ?? null;
     expect(digest !== null && isDigestPin(digest)).toBe(true);
+    expect(digest?.split('$')[1]).toBe(String(PIN_ITERATIONS));
+    expect(PIN_ITERATIONS).toBe(600_000);
     expect(await verifyPin('2580', digest)).toBe(true);
     const stored = await find(id);
     if (stored === undefined) throw new Error('note not found');

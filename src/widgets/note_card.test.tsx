@@ -1,16 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import fc from 'fast-check';
 import { DateTime } from '../models/date_time';
 import type { Note } from '../models/note';
 import { registerPlatform } from '../platform';
 import { createFakePlatform, FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
 import { resetPictureCacheForTests } from '../services/picture_files';
 import { AppTheme } from '../theme/app_theme';
-import { formatReminder, NoteCard } from './note_card';
+import { NoteCard } from './note_card';
 import { checklistItems, makeChecklist, makeNote } from './test_notes';
 
 const NOW = DateTime.local(2026, 3, 5, 12, 0);
@@ -87,15 +84,17 @@ describe('NoteCard content', () => {
   });
 
   it.each([
-    [makeChecklist(items('x A', 'x B', 'C', 'D')), 2, 4, '50%'],
-    [makeChecklist(items('A', 'B')), 0, 2, '0%'],
-    [makeChecklist(items('x A', 'x B', 'x C')), 3, 3, '100%'],
-  ])('a checklist fills its bar by the share of ticked items (%#)', (note, done, total, width) => {
+    [makeChecklist(items('x A', 'x B', 'C', 'D')), 2, 4, 0.5],
+    [makeChecklist(items('A', 'B')), 0, 2, 0],
+    [makeChecklist(items('x A', 'x B', 'x C')), 3, 3, 1],
+  ])('a checklist fills its bar by the share of ticked items (%#)', (note, done, total, share) => {
     renderCard(note);
     const bar = screen.getByRole('progressbar');
     expect(bar).toHaveAttribute('aria-valuenow', String(done));
     expect(bar).toHaveAttribute('aria-valuemax', String(total));
-    expect(bar.firstElementChild).toHaveStyle({ width });
+    expect(bar.getBoundingClientRect().width).toBeGreaterThan(0);
+    const fill = bar.firstElementChild?.getBoundingClientRect().width;
+    expect(fill).toBeCloseTo(bar.getBoundingClientRect().width * share, 0);
   });
 
   it('shows no bar for an empty checklist and no badges without reminder or tag', () => {
@@ -178,9 +177,10 @@ describe('NoteCard picture band', () => {
     await settle();
     first.view.unmount();
     const { card } = renderCard(note);
+    // Asked at once: a real browser soon drops a picture its fake URL cannot draw.
     expect(band(card)).toHaveStyle({ height: '120px' });
-    await settle();
     expect(band(card)?.querySelector('img')).toHaveAttribute('src', `fake-file://${FAKE_DOCUMENTS_DIR}/img_5.jpg`);
+    await settle();
   });
 
   it('draws no band when the first picture is gone, even if a later one exists', async () => {
@@ -219,39 +219,12 @@ describe('NoteCard picture band', () => {
 });
 
 describe('reminder text', () => {
-  const savedZone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = savedZone;
-  });
-
-  it.each(['America/Los_Angeles', 'Asia/Kolkata'])(
-    'reads as US English wall-clock time in %s, whatever the device language',
-    (zone) => {
-      process.env.TZ = zone;
-      const januaryOffset = new Date(2026, 0, 1).getTimezoneOffset();
-      expect(januaryOffset).toBe(zone === 'Asia/Kolkata' ? -330 : 480);
-      vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
-      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
-
-      expect(formatReminder(DateTime.local(2026, 3, 5, 21, 7))).toBe('Mar 5, 9:07 PM');
-      expect(formatReminder(DateTime.local(2026, 12, 25, 0, 5))).toBe('Dec 25, 12:05 AM');
-      const { card } = renderCard(makeNote({ reminderDateTime: DateTime.local(2026, 3, 5, 9, 7) }));
-      expect(within(card).getByText('Mar 5, 9:07 AM')).toBeVisible();
-    },
-  );
-
-  it('reads every moment as the "MMM d, h:mm a" pattern of US English does', () => {
-    fc.assert(
-      fc.property(fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }), (date) => {
-        const reminder = DateTime.fromEpochMillis(date.getTime());
-        expect(formatReminder(reminder)).toBe(format(reminder.toDate(), 'MMM d, h:mm a', { locale: enUS }));
-      }),
-    );
-  });
-
-  it('shows a reminder stored in UTC at its local time', () => {
-    process.env.TZ = 'Asia/Kolkata';
-    expect(formatReminder(DateTime.utc(2026, 3, 5, 21, 7))).toBe('Mar 6, 2:37 AM');
+  // The same text in other time zones is checked in Node, where the zone can change mid-run.
+  it('reads as US English wall-clock time on the card, whatever the device language', () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
+    const { card } = renderCard(makeNote({ reminderDateTime: DateTime.local(2026, 3, 5, 9, 7) }));
+    expect(within(card).getByText('Mar 5, 9:07 AM')).toBeVisible();
   });
 });
 

@@ -485,7 +485,8 @@ describe('the folders', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete folder?' })).toBeNull());
     expect(stored('folders.json').map((folder) => folder['name'])).toEqual(['Home']);
     expect(stored('notes.json')[0]).toMatchObject({ title: 'Plan', folderId: null });
-    expect(within(drawer).getByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
+    // The drawer is within reach again only once the last dialog over it has let go.
+    expect(await within(drawer).findByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('Scriva', { selector: 'header h1 span' })).toBeInTheDocument();
   });
 
@@ -561,7 +562,8 @@ describe('work left in the editor', () => {
     expect(await bar()).toHaveTextContent('Changes discarded');
     await user.click(within(await bar()).getByRole('button', { name: 'Undo' }));
     expect(await screen.findByText('starting from Changed')).toBeInTheDocument();
-    expect(screen.getByText('editing A in no folder')).toBeInTheDocument();
+    // The page left a moment ago may still be on its way out.
+    await waitFor(() => expect(screen.getAllByText('editing A in no folder')).toHaveLength(1));
   });
 
   it('offers no bar after leaving without changes', async () => {
