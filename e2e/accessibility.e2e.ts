@@ -61,8 +61,7 @@ const STATES: readonly State[] = [
   {
     name: 'card menu',
     reach: async (page) => {
-      await card(page, 'Groceries').getByRole('button', { name: 'More actions' }).focus();
-      await page.keyboard.press('Enter');
+      await card(page, 'Groceries').getByRole('button', { name: 'More actions' }).press('Enter');
       await expect(page.getByRole('menuitem', { name: 'Archive' })).toBeVisible();
     },
   },
@@ -241,7 +240,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.describe.configure({ mode: 'default' });
     let page: Page;
     test.beforeAll(async ({ browser }) => {
-      page = await (await browser.newContext()).newPage();
+      // A reminder is offered only once the device lets the app show notifications.
+      page = await (await browser.newContext({ permissions: ['notifications'] })).newPage();
       await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
       await seed(page);
     });

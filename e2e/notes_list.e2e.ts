@@ -125,8 +125,7 @@ test('after an action from the keyboard the focus lands on the next card, or the
   await page.goto('/');
   for (const title of ['Oldest', 'Middle', 'Newest']) await addNote(page, title);
   const archiveFromMenu = async (title: string) => {
-    await card(page, title).getByRole('button', { name: 'More actions' }).focus();
-    await page.keyboard.press('Enter');
+    await card(page, title).getByRole('button', { name: 'More actions' }).press('Enter');
     await page.getByRole('menuitem', { name: 'Archive' }).click();
     await expect(card(page, title)).toHaveCount(0);
   };
