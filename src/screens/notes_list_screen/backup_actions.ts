@@ -1,18 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  backUp,
-  checkBackupFile,
-  checkSafetyCopy,
-  type CheckedBackup,
-  pickBackupFile,
-  previewRestore,
-  restoreBackup,
-  type RestoreMode,
-  type RestorePreview,
-} from '../../services/backup_service';
+import type { CheckedBackup, RestoreMode, RestorePreview } from '../../services/backup_service';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { listSafetyCopies, type SafetyCopy } from '../../services/safety_copies';
-import { BackupError } from '../../services/zip_archive';
 import type { ShowFeedbackMessage } from './feedback_messages';
 import { errorText } from './note_actions';
 
@@ -37,9 +26,12 @@ export function restoredMessage(mode: RestoreMode, noteCount: number, folderCoun
   return mode === 'merge' ? `Merged ${what} from the backup` : `Replaced everything: ${what} from the backup`;
 }
 
+// The zip and hashing code is fetched with the first backup or restore: the first screen never runs it.
+const backupService = () => import('../../services/backup_service');
+
 // A refused file's own reason is the whole message; anything else says what failed.
 function refusal(prefix: string, error: unknown): string {
-  return error instanceof BackupError ? error.message : `${prefix}${errorText(error)}`;
+  return error instanceof Error && error.name === 'BackupError' ? error.message : `${prefix}${errorText(error)}`;
 }
 
 /**
@@ -72,7 +64,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
       const show = working('Backing up…');
       show(0);
       try {
-        const outcome = await backUp(show);
+        const outcome = await (await backupService()).backUp(show);
         setDialog(null);
         showMessage(outcome.isHandedOver ? `Backup saved as ${outcome.fileName}` : 'Backup not saved');
       } catch (error) {
@@ -86,7 +78,8 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
     show(0);
     try {
       const checked = await check(show);
-      setDialog({ kind: 'preview', checked, preview: await previewRestore(checked), source });
+      const preview = await (await backupService()).previewRestore(checked);
+      setDialog({ kind: 'preview', checked, preview, source });
     } catch (error) {
       setDialog(null);
       showMessage(refusal('Error reading backup: ', error));
@@ -101,13 +94,14 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
       }
       let file;
       try {
-        file = await pickBackupFile();
+        file = await (await backupService()).pickBackupFile();
       } catch (error) {
         showMessage(`Error reading backup: ${errorText(error)}`);
         return;
       }
       if (file === null) return;
-      await openPreview(file.name, (progress) => checkBackupFile(file, progress));
+      const picked = file;
+      await openPreview(picked.name, async (progress) => (await backupService()).checkBackupFile(picked, progress));
     });
 
   const onShowSafetyCopies = () =>
@@ -123,7 +117,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
     });
 
   const onChooseSafetyCopy = (copy: SafetyCopy, label: string) =>
-    void run(() => openPreview(label, () => checkSafetyCopy(copy.name)));
+    void run(() => openPreview(label, async () => (await backupService()).checkSafetyCopy(copy.name)));
 
   const undo = (undoRestore: () => Promise<void>) =>
     void run(async () => {
@@ -143,7 +137,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
       const show = working('Restoring…');
       show(0);
       try {
-        const outcome = await restoreBackup(checked, mode, show);
+        const outcome = await (await backupService()).restoreBackup(checked, mode, show);
         setDialog(null);
         showMessage(restoredMessage(mode, outcome.noteCount, outcome.folderCount), {
           actionLabel: 'Undo',
