@@ -56,6 +56,8 @@ export const MAX_ENTRY_BYTES = 512 << 20;
 const MAX_TOTAL_BYTES = 8 * 1024 ** 3;
 /** Pieces handed to the outgoing file at once: each crossing to the native side has a cost. */
 const OUTGOING_PIECE_BYTES = 4 << 20;
+/** Pictures summed and handed on between two looks at the screen. */
+const YIELD_EVERY_BYTES = 8 << 20;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
@@ -100,6 +102,12 @@ function pieceBuffer(write: (bytes: Uint8Array) => Promise<void>) {
   };
   return {
     async add(bytes: Uint8Array) {
+      // A large piece goes as it is: copying it would only cost time.
+      if (bytes.length >= OUTGOING_PIECE_BYTES) {
+        await flush();
+        await write(bytes);
+        return;
+      }
       pieces.push(bytes);
       size += bytes.length;
       if (size >= OUTGOING_PIECE_BYTES) await flush();
@@ -140,16 +148,20 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const zip = new ZipWriter((bytes) => buffer.add(bytes), now.toDate());
     const files: ManifestFile[] = [];
     const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
+      // WebCrypto hashes off this thread, so the digest runs while the zip sums and writes.
+      const hashing = sha256Hex(bytes);
       await zip.addFile(name, bytes, compress);
-      files.push({ name, size: bytes.length, sha256: await sha256Hex(bytes) });
+      files.push({ name, size: bytes.length, sha256: await hashing });
       done += bytes.length;
       onProgress(Math.min(1, done / total));
     };
-    await add(NOTES_ENTRY, notesBytes, true);
+    // Stored, not deflated: deflate on this thread would cost many times what writing them does.
+    await add(NOTES_ENTRY, notesBytes, false);
     await add(FOLDERS_ENTRY, foldersBytes, true);
 
     const pictures: ManifestPicture[] = [];
     const usedNames = new Set<string>();
+    let sinceYield = 0;
     for (const [index, path] of paths.entries()) {
       if (sizes[index] === null) continue;
       let bytes: Uint8Array;
@@ -162,7 +174,11 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
       const file = pictureEntryName(path, usedNames);
       await add(file, bytes, false);
       pictures.push({ path, file });
-      await yieldToEventLoop();
+      sinceYield += bytes.length;
+      if (sinceYield >= YIELD_EVERY_BYTES) {
+        sinceYield = 0;
+        await yieldToEventLoop();
+      }
     }
 
     const manifest: BackupManifest = {

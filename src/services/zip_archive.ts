@@ -1,7 +1,7 @@
 // Zip files for backups: written in pieces through fflate, read back through their central
 // directory with every size, offset and name checked before a byte is unpacked. Outside input
 // never decides how much memory is taken or where anything goes.
-import { Inflate, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { deflateSync, Inflate } from 'fflate';
 import type { IncomingFile } from '../platform';
 
 /** A refusal the user is shown as it stands; nothing has been changed when one is thrown. */
@@ -14,8 +14,12 @@ export const CUT_SHORT = 'This backup is damaged: the file is cut short.';
 export const TOO_LARGE = 'This backup holds a file that would unpack too large to restore safely.';
 export const UNSAFE_NAME = 'This backup holds a file name that points outside its folder.';
 
-/** How much work is done between two looks at the screen. */
+/** How much deflated data is read between two looks at the screen; it unpacks to several times more. */
 const SLICE_BYTES = 1 << 20;
+/** How much stored data is read between two looks at the screen: a copy, so more at once. */
+const STORED_SLICE_BYTES = 4 << 20;
+/** How much is summed between two looks at the screen: about ten milliseconds on a slow phone. */
+const CRC_SLICE_BYTES = 8 << 20;
 // Deflate can grow a byte into about a thousand; feeding it this little at a time bounds what one
 // step can unpack before its size is checked.
 const INFLATE_SLICE_BYTES = 16 << 10;
@@ -40,44 +44,159 @@ export function isSafeEntryName(name: string): boolean {
   return name.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 }
 
-/** Writes a zip in pieces; each piece goes to `sink` as soon as it is made. */
+// CRC-32 sixteen bytes a step: the table for byte k of a step is the plain table run
+// k more times, so one step costs sixteen lookups and no carried dependency between them.
+const CRC_TABLES = (() => {
+  const tables = new Int32Array(16 * 256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    tables[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 16; k++) {
+      const previous = tables[(k - 1) * 256 + n] ?? 0;
+      tables[k * 256 + n] = (previous >>> 8) ^ (tables[previous & 0xff] ?? 0);
+    }
+  }
+  return tables;
+})();
+
+/** The zip's CRC-32 of `bytes`, carried on from `crc` (the value of the bytes before them). */
+export function crc32(bytes: Uint8Array, crc = 0): number {
+  const t = CRC_TABLES;
+  const b = bytes;
+  let c = ~crc;
+  let i = 0;
+  // Indexes stay inside both arrays by the loop bounds; `| 0` keeps the lookups as plain integers.
+  for (const last = b.length - 16; i <= last; i += 16) {
+    c ^= (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8) | ((b[i + 2] ?? 0) << 16) | ((b[i + 3] ?? 0) << 24);
+    c =
+      (t[3840 + (c & 0xff)] ?? 0) ^
+      (t[3584 + ((c >>> 8) & 0xff)] ?? 0) ^
+      (t[3328 + ((c >>> 16) & 0xff)] ?? 0) ^
+      (t[3072 + (c >>> 24)] ?? 0) ^
+      (t[2816 + (b[i + 4] ?? 0)] ?? 0) ^
+      (t[2560 + (b[i + 5] ?? 0)] ?? 0) ^
+      (t[2304 + (b[i + 6] ?? 0)] ?? 0) ^
+      (t[2048 + (b[i + 7] ?? 0)] ?? 0) ^
+      (t[1792 + (b[i + 8] ?? 0)] ?? 0) ^
+      (t[1536 + (b[i + 9] ?? 0)] ?? 0) ^
+      (t[1280 + (b[i + 10] ?? 0)] ?? 0) ^
+      (t[1024 + (b[i + 11] ?? 0)] ?? 0) ^
+      (t[768 + (b[i + 12] ?? 0)] ?? 0) ^
+      (t[512 + (b[i + 13] ?? 0)] ?? 0) ^
+      (t[256 + (b[i + 14] ?? 0)] ?? 0) ^
+      (t[b[i + 15] ?? 0] ?? 0);
+  }
+  for (; i < b.length; i++) c = (t[(c ^ (b[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+/** A file's data goes to the sink in pieces of this size, as views of it, never copied. */
+const WRITE_SLICE_BYTES = 4 << 20;
+const MAX_ZIP_OFFSET = 0xffffffff;
+const MAX_WRITTEN_ENTRIES = 0xffff;
+/** Bit 11: names are UTF-8. */
+const UTF8_NAMES = 0x0800;
+const nameEncoder = new TextEncoder();
+
+/** The zip's two-byte time and date of a moment, in local time as zip tools read them. */
+function dosTimeAndDate(at: Date): [number, number] {
+  const year = Math.min(Math.max(at.getFullYear(), 1980), 2107);
+  const time = (at.getHours() << 11) | (at.getMinutes() << 5) | (at.getSeconds() >> 1);
+  const date = ((year - 1980) << 9) | ((at.getMonth() + 1) << 5) | at.getDate();
+  return [time, date];
+}
+
+/**
+ * Writes a zip in pieces; each piece goes to `sink` as soon as it is made. Every file is whole in
+ * memory when it is added, so its sizes and CRC go in its header and no descriptor follows it.
+ */
 export class ZipWriter {
-  private readonly pending: Uint8Array[] = [];
-  private failure: Error | null = null;
-  private readonly zip: Zip;
+  private offset = 0;
+  private readonly directory: Uint8Array[] = [];
+  private readonly time: number;
+  private readonly date: number;
 
   constructor(
     private readonly sink: (bytes: Uint8Array) => Promise<void>,
-    private readonly modifiedAt: Date,
+    modifiedAt: Date,
   ) {
-    this.zip = new Zip((error, chunk) => {
-      if (error !== null) this.failure = error;
-      else this.pending.push(chunk);
-    });
+    [this.time, this.date] = dosTimeAndDate(modifiedAt);
   }
 
-  /** Adds one file; `compress` is false for pictures, which are compressed already. */
+  /**
+   * Adds one file. `compress` is for small files only: stored files cost a CRC and a copy, while
+   * deflate here runs on this thread, far slower than reading and writing the same bytes.
+   */
   async addFile(name: string, bytes: Uint8Array, compress: boolean): Promise<void> {
-    const entry = compress ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
-    entry.mtime = this.modifiedAt;
-    this.zip.add(entry);
-    if (bytes.length === 0) entry.push(new Uint8Array(0), true);
-    for (let at = 0; at < bytes.length; at += SLICE_BYTES) {
-      entry.push(bytes.subarray(at, at + SLICE_BYTES), at + SLICE_BYTES >= bytes.length);
-      await this.flush();
-      if (at + SLICE_BYTES < bytes.length) await yieldToEventLoop();
+    if (this.directory.length >= MAX_WRITTEN_ENTRIES) throw new BackupError(TOO_LARGE);
+    const nameBytes = nameEncoder.encode(name);
+    let crc = 0;
+    for (let at = 0; at < bytes.length; at += CRC_SLICE_BYTES) {
+      crc = crc32(bytes.subarray(at, at + CRC_SLICE_BYTES), crc);
+      if (at + CRC_SLICE_BYTES < bytes.length) await yieldToEventLoop();
     }
-    await this.flush();
+    const data = compress ? deflateSync(bytes, { level: 6 }) : bytes;
+    const method = compress ? 8 : 0;
+    const headerOffset = this.offset;
+    if (headerOffset + 30 + nameBytes.length + data.length > MAX_ZIP_OFFSET) throw new BackupError(TOO_LARGE);
+
+    const header = new Uint8Array(30 + nameBytes.length);
+    const local = view(header);
+    local.setUint32(0, 0x04034b50, true);
+    local.setUint16(4, 20, true);
+    local.setUint16(6, UTF8_NAMES, true);
+    local.setUint16(8, method, true);
+    local.setUint16(10, this.time, true);
+    local.setUint16(12, this.date, true);
+    local.setUint32(14, crc, true);
+    local.setUint32(18, data.length, true);
+    local.setUint32(22, bytes.length, true);
+    local.setUint16(26, nameBytes.length, true);
+    header.set(nameBytes, 30);
+
+    const record = new Uint8Array(46 + nameBytes.length);
+    const central = view(record);
+    central.setUint32(0, 0x02014b50, true);
+    central.setUint16(4, 20, true);
+    central.setUint16(6, 20, true);
+    central.setUint16(8, UTF8_NAMES, true);
+    central.setUint16(10, method, true);
+    central.setUint16(12, this.time, true);
+    central.setUint16(14, this.date, true);
+    central.setUint32(16, crc, true);
+    central.setUint32(20, data.length, true);
+    central.setUint32(24, bytes.length, true);
+    central.setUint16(28, nameBytes.length, true);
+    central.setUint32(42, headerOffset, true);
+    record.set(nameBytes, 46);
+    this.directory.push(record);
+
+    await this.write(header);
+    for (let at = 0; at < data.length; at += WRITE_SLICE_BYTES) {
+      await this.write(data.subarray(at, at + WRITE_SLICE_BYTES));
+    }
   }
 
   async end(): Promise<void> {
-    this.zip.end();
-    await this.flush();
+    const directoryOffset = this.offset;
+    for (const record of this.directory) await this.write(record);
+    const end = new Uint8Array(END_RECORD_BYTES);
+    const endView = view(end);
+    endView.setUint32(0, 0x06054b50, true);
+    endView.setUint16(8, this.directory.length, true);
+    endView.setUint16(10, this.directory.length, true);
+    endView.setUint32(12, this.offset - directoryOffset, true);
+    endView.setUint32(16, directoryOffset, true);
+    if (this.offset > MAX_ZIP_OFFSET) throw new BackupError(TOO_LARGE);
+    await this.write(end);
   }
 
-  private async flush(): Promise<void> {
-    if (this.failure !== null) throw this.failure;
-    for (let chunk = this.pending.shift(); chunk !== undefined; chunk = this.pending.shift()) await this.sink(chunk);
+  private async write(bytes: Uint8Array): Promise<void> {
+    this.offset += bytes.length;
+    await this.sink(bytes);
   }
 }
 
@@ -195,8 +314,8 @@ export async function readZipEntry(
 
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw new BackupError(CUT_SHORT);
-    for (let at = 0; at < entry.size; at += SLICE_BYTES) {
-      take(await readExactly(file, dataStart + at, Math.min(SLICE_BYTES, entry.size - at)));
+    for (let at = 0; at < entry.size; at += STORED_SLICE_BYTES) {
+      take(await readExactly(file, dataStart + at, Math.min(STORED_SLICE_BYTES, entry.size - at)));
       await yieldToEventLoop();
     }
     return;
