@@ -24,6 +24,7 @@ import {
   type ManifestPicture,
   type MergeCounts,
   NOTES_ENTRY,
+  parseJsonArrayInSlices,
   parseManifest,
   pictureEntryName,
   PICTURES_FOLDER,
@@ -75,13 +76,8 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return bytesToHex(sha256(bytes));
 }
 
-function countOf(text: string): number {
-  try {
-    const decoded: unknown = text === '' ? [] : JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.length : 0;
-  } catch {
-    return 0;
-  }
+async function countOf(text: string): Promise<number> {
+  return text === '' ? 0 : ((await parseJsonArrayInSlices(text))?.length ?? 0);
 }
 
 /** Collects small zip pieces into larger ones before they go to the file. */
@@ -186,7 +182,7 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
       formatVersion: BACKUP_FORMAT_VERSION,
       appVersion: packageJson.version,
       createdAt: now.toIsoString(),
-      counts: { notes: countOf(notesText), folders: countOf(foldersText), pictures: pictures.length },
+      counts: { notes: await countOf(notesText), folders: await countOf(foldersText), pictures: pictures.length },
       files,
       pictures,
     };
