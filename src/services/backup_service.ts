@@ -76,6 +76,35 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return bytesToHex(sha256(bytes));
 }
 
+/** Digests running at once, each of a file whose bytes WebCrypto copied when it began. */
+const DIGESTS_AT_ONCE = 4;
+
+/**
+ * Checks that run off this thread (digests) while the next file is read; a few at a time, so
+ * their copies never pile up. A failure is kept until it is awaited, then thrown.
+ */
+function pendingChecks() {
+  const running: Promise<unknown>[] = [];
+  const awaitOldest = async () => {
+    const outcome = await running.shift();
+    if (outcome instanceof Error) throw outcome;
+  };
+  return {
+    async add(check: Promise<void>): Promise<void> {
+      running.push(
+        check.then(
+          () => null,
+          (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+        ),
+      );
+      if (running.length > DIGESTS_AT_ONCE) await awaitOldest();
+    },
+    async settle(): Promise<void> {
+      while (running.length > 0) await awaitOldest();
+    },
+  };
+}
+
 async function countOf(text: string): Promise<number> {
   return text === '' ? 0 : ((await parseJsonArrayInSlices(text))?.length ?? 0);
 }
@@ -143,11 +172,13 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const buffer = pieceBuffer((bytes) => outgoing.append(bytes));
     const zip = new ZipWriter((bytes) => buffer.add(bytes), now.toDate());
     const files: ManifestFile[] = [];
+    const digests = pendingChecks();
     const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
       // WebCrypto hashes off this thread, so the digest runs while the zip sums and writes.
-      const hashing = sha256Hex(bytes);
+      const file = { name, size: bytes.length, sha256: '' };
+      files.push(file);
+      await digests.add(sha256Hex(bytes).then((hash) => void (file.sha256 = hash)));
       await zip.addFile(name, bytes, compress);
-      files.push({ name, size: bytes.length, sha256: await hashing });
       done += bytes.length;
       onProgress(Math.min(1, done / total));
     };
@@ -177,6 +208,7 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
       }
     }
 
+    await digests.settle();
     const manifest: BackupManifest = {
       format: BACKUP_FORMAT,
       formatVersion: BACKUP_FORMAT_VERSION,
@@ -264,19 +296,27 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
   if (total > MAX_TOTAL_BYTES) throw new BackupError(TOO_LARGE);
 
   let done = 0;
-  const texts = new Map<string, string>();
+  const dataFiles = new Map<string, Uint8Array>();
+  const digests = pendingChecks();
   for (const declared of manifest.files) {
     const entry = byName.get(declared.name);
     if (entry === undefined) throw new BackupError(MANIFEST_LIES);
     const isData = declared.name === NOTES_ENTRY || declared.name === FOLDERS_ENTRY;
-    // One file at a time is whole in memory; pictures are let go once hashed and read again
-    // when they are restored.
+    // A few files at a time are in memory, while their digests run; pictures are let go once
+    // hashed and read again when they are restored.
     const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
-    if ((await sha256Hex(bytes)) !== declared.sha256) throw new BackupError(MANIFEST_LIES);
-    if (isData) texts.set(declared.name, decodeText(bytes, declared.name));
+    await digests.add(
+      sha256Hex(bytes).then((hash) => {
+        if (hash !== declared.sha256) throw new BackupError(MANIFEST_LIES);
+      }),
+    );
+    if (isData) dataFiles.set(declared.name, bytes);
     done += entry.size;
     onProgress(Math.min(1, done / (total || 1)));
   }
+  // Every file matches its manifest before any is read as data.
+  await digests.settle();
+  const texts = new Map([...dataFiles].map(([name, bytes]) => [name, decodeText(bytes, name)]));
 
   const now = platform().clock.now();
   const makeId = () => LocalStorageService._generateId();

@@ -71,6 +71,19 @@ it.each([
   expect(crc32(bytes.subarray(half), crc32(bytes.subarray(0, half)))).toBe(expected);
 });
 
+it('sums long runs at any alignment as the plain byte-by-byte CRC-32 does', () => {
+  const plain = (bytes: Uint8Array) => {
+    let c = -1;
+    for (const byte of bytes) {
+      c ^= byte;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return ~c >>> 0;
+  };
+  const bytes = Uint8Array.from({ length: 5000 }, (_, i) => (i * 131 + (i >> 7)) & 0xff);
+  for (const start of [0, 1, 2, 3, 5]) expect(crc32(bytes.subarray(start))).toBe(plain(bytes.subarray(start)));
+});
+
 it('writes zips that another zip library reads back, names, bytes and sums alike', async () => {
   const pieces: Uint8Array[] = [];
   const writer = new ZipWriter(async (bytes) => void pieces.push(bytes.slice()), new Date(2024, 4, 6, 7, 8, 10));

@@ -62,34 +62,43 @@ const CRC_TABLES = (() => {
   return tables;
 })();
 
+/** Phones and browsers are little-endian; a big-endian runtime sums byte by byte. */
+const IS_LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 /** The zip's CRC-32 of `bytes`, carried on from `crc` (the value of the bytes before them). */
 export function crc32(bytes: Uint8Array, crc = 0): number {
   const t = CRC_TABLES;
   const b = bytes;
   let c = ~crc;
   let i = 0;
-  // Indexes stay inside both arrays by the loop bounds; `| 0` keeps the lookups as plain integers.
-  for (const last = b.length - 16; i <= last; i += 16) {
-    c ^= (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8) | ((b[i + 2] ?? 0) << 16) | ((b[i + 3] ?? 0) << 24);
+  // Up to a four-byte boundary byte by byte, then sixteen bytes a step read as four words.
+  while (i < b.length && ((b.byteOffset + i) & 3) !== 0) c = (t[(c ^ (b[i++] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  const wordCount = IS_LITTLE_ENDIAN ? Math.floor((b.length - i) / 16) * 4 : 0;
+  const w = new Int32Array(b.buffer, b.byteOffset + i, wordCount);
+  for (let j = 0; j < wordCount; j += 4) {
+    const a = c ^ (w[j] ?? 0);
+    const x = w[j + 1] ?? 0;
+    const y = w[j + 2] ?? 0;
+    const z = w[j + 3] ?? 0;
     c =
-      (t[3840 + (c & 0xff)] ?? 0) ^
-      (t[3584 + ((c >>> 8) & 0xff)] ?? 0) ^
-      (t[3328 + ((c >>> 16) & 0xff)] ?? 0) ^
-      (t[3072 + (c >>> 24)] ?? 0) ^
-      (t[2816 + (b[i + 4] ?? 0)] ?? 0) ^
-      (t[2560 + (b[i + 5] ?? 0)] ?? 0) ^
-      (t[2304 + (b[i + 6] ?? 0)] ?? 0) ^
-      (t[2048 + (b[i + 7] ?? 0)] ?? 0) ^
-      (t[1792 + (b[i + 8] ?? 0)] ?? 0) ^
-      (t[1536 + (b[i + 9] ?? 0)] ?? 0) ^
-      (t[1280 + (b[i + 10] ?? 0)] ?? 0) ^
-      (t[1024 + (b[i + 11] ?? 0)] ?? 0) ^
-      (t[768 + (b[i + 12] ?? 0)] ?? 0) ^
-      (t[512 + (b[i + 13] ?? 0)] ?? 0) ^
-      (t[256 + (b[i + 14] ?? 0)] ?? 0) ^
-      (t[b[i + 15] ?? 0] ?? 0);
+      (t[3840 + (a & 0xff)] ?? 0) ^
+      (t[3584 + ((a >>> 8) & 0xff)] ?? 0) ^
+      (t[3328 + ((a >>> 16) & 0xff)] ?? 0) ^
+      (t[3072 + (a >>> 24)] ?? 0) ^
+      (t[2816 + (x & 0xff)] ?? 0) ^
+      (t[2560 + ((x >>> 8) & 0xff)] ?? 0) ^
+      (t[2304 + ((x >>> 16) & 0xff)] ?? 0) ^
+      (t[2048 + (x >>> 24)] ?? 0) ^
+      (t[1792 + (y & 0xff)] ?? 0) ^
+      (t[1536 + ((y >>> 8) & 0xff)] ?? 0) ^
+      (t[1280 + ((y >>> 16) & 0xff)] ?? 0) ^
+      (t[1024 + (y >>> 24)] ?? 0) ^
+      (t[768 + (z & 0xff)] ?? 0) ^
+      (t[512 + ((z >>> 8) & 0xff)] ?? 0) ^
+      (t[256 + ((z >>> 16) & 0xff)] ?? 0) ^
+      (t[z >>> 24] ?? 0);
   }
-  for (; i < b.length; i++) c = (t[(c ^ (b[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  for (i += wordCount * 4; i < b.length; i++) c = (t[(c ^ (b[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
   return ~c >>> 0;
 }
 
