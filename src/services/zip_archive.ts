@@ -27,9 +27,21 @@ const END_RECORD_BYTES = 22;
 const MAX_COMMENT_BYTES = 0xffff;
 const MAX_ENTRIES = 200_000;
 
-/** Lets the screen draw and take touches between two slices of long work. */
+/**
+ * Lets the screen draw and take touches between two slices of long work. A message is a task of
+ * its own, so drawing and timers come first, but unlike a timer it is not held back the 4 ms a
+ * browser adds to timers set from timers, which over hundreds of slices adds up to seconds.
+ */
 export function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
