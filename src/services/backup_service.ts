@@ -244,12 +244,17 @@ export function pickBackupFile(): Promise<IncomingFile | null> {
 }
 
 async function readWhole(file: IncomingFile, entry: ZipEntry, maxBytes: number): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  await readZipEntry(file, entry, maxBytes, (chunk) => void chunks.push(chunk));
+  // A stored picture most often comes in one piece, which needs no copy.
+  const [first] = chunks;
+  if (chunks.length === 1 && first !== undefined) return first;
   const bytes = new Uint8Array(entry.size);
   let at = 0;
-  await readZipEntry(file, entry, maxBytes, (chunk) => {
+  for (const chunk of chunks) {
     bytes.set(chunk, at);
     at += chunk.length;
-  });
+  }
   return bytes;
 }
 
