@@ -189,15 +189,20 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const pictures: ManifestPicture[] = [];
     const usedNames = new Set<string>();
     let sinceYield = 0;
-    for (const [index, path] of paths.entries()) {
-      if (sizes[index] === null) continue;
-      let bytes: Uint8Array;
-      try {
-        bytes = await documents.readBytes(path);
-      } catch (error) {
-        platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
-        continue;
-      }
+    // The next picture is read while this one is summed and written.
+    const present = paths.filter((_, index) => sizes[index] !== null);
+    const read = (path: string | undefined) =>
+      path === undefined
+        ? null
+        : documents.readBytes(path).catch((error: unknown) => {
+            platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
+            return null;
+          });
+    let reading = read(present[0]);
+    for (const [index, path] of present.entries()) {
+      const bytes = await reading;
+      reading = read(present[index + 1]);
+      if (bytes === null) continue;
       const file = pictureEntryName(path, usedNames);
       await add(file, bytes, false);
       pictures.push({ path, file });
