@@ -105,6 +105,16 @@ function pendingChecks() {
   };
 }
 
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** Runs `work` now and keeps its outcome, failure included, until it is asked for. */
+function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
+  return work().then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 async function countOf(text: string): Promise<number> {
   return text === '' ? 0 : ((await parseJsonArrayInSlices(text))?.length ?? 0);
 }
@@ -306,12 +316,16 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
   if (total > MAX_TOTAL_BYTES) throw new BackupError(TOO_LARGE);
 
   let done = 0;
-  const dataFiles = new Map<string, Uint8Array>();
+  const now = platform().clock.now();
+  const makeId = () => LocalStorageService._generateId();
+  // Each data file is read as records as soon as it is in, while the pictures' digests run; what
+  // that reading finds is only told once every file has matched its manifest.
+  let notesReading: Promise<Settled<Note[]>> | undefined;
+  let foldersReading: Promise<Settled<Folder[]>> | undefined;
   const digests = pendingChecks();
   for (const declared of manifest.files) {
     const entry = byName.get(declared.name);
     if (entry === undefined) throw new BackupError(MANIFEST_LIES);
-    const isData = declared.name === NOTES_ENTRY || declared.name === FOLDERS_ENTRY;
     // A few files at a time are in memory, while their digests run; pictures are let go once
     // hashed and read again when they are restored.
     const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
@@ -320,21 +334,21 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
         if (hash !== declared.sha256) throw new BackupError(MANIFEST_LIES);
       }),
     );
-    if (isData) dataFiles.set(declared.name, bytes);
+    const name = declared.name;
+    if (name === NOTES_ENTRY) notesReading = settle(async () => readNotesText(decodeText(bytes, name), now, makeId));
+    if (name === FOLDERS_ENTRY)
+      foldersReading = settle(async () => readFoldersText(decodeText(bytes, name), now, makeId));
     done += entry.size;
     onProgress(Math.min(1, done / (total || 1)));
   }
-  // Every file matches its manifest before any is read as data.
   await digests.settle();
-  const texts = new Map([...dataFiles].map(([name, bytes]) => [name, decodeText(bytes, name)]));
-
-  const now = platform().clock.now();
-  const makeId = () => LocalStorageService._generateId();
-  const notesText = texts.get(NOTES_ENTRY);
-  const foldersText = texts.get(FOLDERS_ENTRY);
-  if (notesText === undefined || foldersText === undefined) throw new BackupError(FOREIGN_FILE);
-  const notes = await readNotesText(notesText, now, makeId);
-  const folders = await readFoldersText(foldersText, now, makeId);
+  const notesRead = await notesReading;
+  const foldersRead = await foldersReading;
+  if (notesRead === undefined || foldersRead === undefined) throw new BackupError(FOREIGN_FILE);
+  if (!notesRead.ok) throw notesRead.error;
+  if (!foldersRead.ok) throw foldersRead.error;
+  const notes = notesRead.value;
+  const folders = foldersRead.value;
 
   const pictures = new Map<string, { entry: ZipEntry; sha256: string }>();
   for (const picture of manifest.pictures) {
