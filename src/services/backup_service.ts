@@ -181,6 +181,8 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
   try {
     const buffer = pieceBuffer((bytes) => outgoing.append(bytes));
     const zip = new ZipWriter((bytes) => buffer.add(bytes), now.toDate());
+    // Counted while the pictures are read and written, which mostly waits on the disk.
+    const counting = settle(async () => [await countOf(notesText), await countOf(foldersText)] as const);
     const files: ManifestFile[] = [];
     const digests = pendingChecks();
     const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
@@ -224,12 +226,15 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     }
 
     await digests.settle();
+    const counted = await counting;
+    if (!counted.ok) throw counted.error;
+    const [noteCount, folderCount] = counted.value;
     const manifest: BackupManifest = {
       format: BACKUP_FORMAT,
       formatVersion: BACKUP_FORMAT_VERSION,
       appVersion: packageJson.version,
       createdAt: now.toIsoString(),
-      counts: { notes: await countOf(notesText), folders: await countOf(foldersText), pictures: pictures.length },
+      counts: { notes: noteCount, folders: folderCount, pictures: pictures.length },
       files,
       pictures,
     };
