@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { DateTime } from '../models/date_time';
 import { makeFolder, makeNote } from '../models/test_records';
-import { compareFolders, compareNotes, planMerge, restoredPictureName, backupFileName } from './backup_format';
+import {
+  backupFileName,
+  compareFolders,
+  compareNotes,
+  parseJsonArrayInSlices,
+  planMerge,
+  restoredPictureName,
+} from './backup_format';
 
 const day = (d: number) => DateTime.local(2026, 5, d, 12, 0);
 
@@ -81,4 +88,37 @@ describe('restored picture names', () => {
 
 it('names the backup by its local minute', () => {
   expect(backupFileName(new Date(2026, 0, 5, 7, 3))).toBe('scriva-backup-2026-01-05-0703.zip');
+});
+
+describe('a large data file read in pieces', () => {
+  // Records whose text and nested lists hold what a cut looks for, so wrong cuts are tried and
+  // caught; long enough to be cut many times.
+  const record = (i: number) => ({
+    title: `note ${i} with },{"title": inside`,
+    items: [{ title: 'a' }, { title: `},{"title":${i}` }],
+    text: 'x'.repeat(1000),
+  });
+  const whole = JSON.stringify(Array.from({ length: 1500 }, (_, i) => record(i)));
+  const afterFirst = whole.indexOf('},{"title":') + 1;
+
+  it.each([
+    ['as written', whole],
+    ['with spaces and line breaks around it', ` \n${whole}\r\n\t`],
+    ['cut short', whole.slice(0, -1)],
+    ['with a comma too many between two records', `${whole.slice(0, afterFirst)},${whole.slice(afterFirst)}`],
+    ['with a comma before its end', `${whole.slice(0, -1)},]`],
+    ['with text after its end', `${whole} x`],
+    ['as two arrays', `${whole},${whole}`],
+    ['inside an object', `{"notes":${whole}}`],
+    ['with a line break inside a string in its middle', whole.replace('note 700 ', 'note 700 \n')],
+  ])('gives what one JSON.parse of the whole gives: %s', async (_, text) => {
+    let expected: unknown;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      expected = Array.isArray(decoded) ? decoded : null;
+    } catch {
+      expected = null;
+    }
+    expect(await parseJsonArrayInSlices(text)).toEqual(expected);
+  });
 });

@@ -80,6 +80,60 @@ export function parseManifest(text: string): BackupManifest {
   return decoded as unknown as BackupManifest; // every field was checked just above
 }
 
+/** About this much text is parsed in one step between two looks at the screen. */
+const PARSE_SLICE_CHARS = 256 << 10;
+/** Cuts tried for one piece before the text is parsed whole instead. */
+const CUTS_PER_PIECE = 4;
+
+function parseWholeArray(text: string): unknown[] | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The elements of a JSON array text, exactly as `JSON.parse` of the whole would give them, or
+ * null when the text is not a JSON array. Large texts are parsed in pieces with a look at the
+ * screen between two: the text is cut where one record seems to end and the next begins (before
+ * the first record's first key), and each piece is parsed as an array of its own. A piece parses
+ * only when its cut falls between two elements (a cut inside a string or a nested value leaves
+ * it unbalanced), so the pieces together hold exactly the elements of the whole. A piece that
+ * does not parse is tried with a later cut; failing that, the whole is parsed in one step.
+ */
+export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | null> {
+  const open = text.search(/\S/);
+  const keyEnd = text.startsWith('[{"', open) ? text.indexOf('":', open + 3) : -1;
+  if (text.length <= PARSE_SLICE_CHARS || keyEnd < 0) return parseWholeArray(text);
+  const marker = `},${text.slice(open + 1, keyEnd + 2)}`;
+  const elements: unknown[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let decoded: unknown = null;
+    let end = -1;
+    for (let tries = 0, from = start + PARSE_SLICE_CHARS; tries < CUTS_PER_PIECE; tries++) {
+      const found = from < text.length ? text.indexOf(marker, from) : -1;
+      // The cut goes after the "}" that closes the element, where the "," between two stands.
+      end = found < 0 ? text.length : found + 1;
+      const piece = `${start === 0 ? '' : '['}${text.slice(start, end)}${end < text.length ? ']' : ''}`;
+      try {
+        decoded = JSON.parse(piece);
+      } catch {
+        decoded = null;
+      }
+      if ((Array.isArray(decoded) && decoded.length > 0) || end === text.length) break;
+      from = end + 1;
+    }
+    if (!Array.isArray(decoded) || decoded.length === 0) return parseWholeArray(text);
+    for (const element of decoded as unknown[]) elements.push(element);
+    start = end + 1;
+    if (start < text.length) await yieldToEventLoop();
+  }
+  return elements;
+}
+
 /**
  * The records of a data file's text, read exactly as the store loads it: an empty text is no
  * records, anything else must be a JSON array of objects whose "id" is text when present.
@@ -93,16 +147,11 @@ export async function readRecordsText<T>(
 ): Promise<T[]> {
   if (text === '') return [];
   const damaged = () => new BackupError(`This backup is damaged: ${fileName} cannot be read.`);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw damaged();
-  }
-  if (!Array.isArray(decoded)) throw damaged();
+  const decoded = await parseJsonArrayInSlices(text);
+  if (decoded === null) throw damaged();
   const seen = new Set<string>();
   const records: T[] = [];
-  for (const [index, element] of (decoded as unknown[]).entries()) {
+  for (const [index, element] of decoded.entries()) {
     if (!isJsonObject(element)) throw damaged();
     const id = element['id'];
     if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();

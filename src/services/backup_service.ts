@@ -24,6 +24,7 @@ import {
   type ManifestPicture,
   type MergeCounts,
   NOTES_ENTRY,
+  parseJsonArrayInSlices,
   parseManifest,
   pictureEntryName,
   PICTURES_FOLDER,
@@ -56,6 +57,8 @@ export const MAX_ENTRY_BYTES = 512 << 20;
 const MAX_TOTAL_BYTES = 8 * 1024 ** 3;
 /** Pieces handed to the outgoing file at once: each crossing to the native side has a cost. */
 const OUTGOING_PIECE_BYTES = 4 << 20;
+/** Pictures summed and handed on between two looks at the screen. */
+const YIELD_EVERY_BYTES = 8 << 20;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
@@ -73,13 +76,47 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return bytesToHex(sha256(bytes));
 }
 
-function countOf(text: string): number {
-  try {
-    const decoded: unknown = text === '' ? [] : JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.length : 0;
-  } catch {
-    return 0;
-  }
+/** Digests running at once, each of a file whose bytes WebCrypto copied when it began. */
+const DIGESTS_AT_ONCE = 4;
+
+/**
+ * Checks that run off this thread (digests) while the next file is read; a few at a time, so
+ * their copies never pile up. A failure is kept until it is awaited, then thrown.
+ */
+function pendingChecks() {
+  const running: Promise<unknown>[] = [];
+  const awaitOldest = async () => {
+    const outcome = await running.shift();
+    if (outcome instanceof Error) throw outcome;
+  };
+  return {
+    async add(check: Promise<void>): Promise<void> {
+      running.push(
+        check.then(
+          () => null,
+          (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+        ),
+      );
+      if (running.length > DIGESTS_AT_ONCE) await awaitOldest();
+    },
+    async settle(): Promise<void> {
+      while (running.length > 0) await awaitOldest();
+    },
+  };
+}
+
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** Runs `work` now and keeps its outcome, failure included, until it is asked for. */
+function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
+  return work().then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
+async function countOf(text: string): Promise<number> {
+  return text === '' ? 0 : ((await parseJsonArrayInSlices(text))?.length ?? 0);
 }
 
 /** Collects small zip pieces into larger ones before they go to the file. */
@@ -100,6 +137,12 @@ function pieceBuffer(write: (bytes: Uint8Array) => Promise<void>) {
   };
   return {
     async add(bytes: Uint8Array) {
+      // A large piece goes as it is: copying it would only cost time.
+      if (bytes.length >= OUTGOING_PIECE_BYTES) {
+        await flush();
+        await write(bytes);
+        return;
+      }
       pieces.push(bytes);
       size += bytes.length;
       if (size >= OUTGOING_PIECE_BYTES) await flush();
@@ -138,39 +181,60 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
   try {
     const buffer = pieceBuffer((bytes) => outgoing.append(bytes));
     const zip = new ZipWriter((bytes) => buffer.add(bytes), now.toDate());
+    // Counted while the pictures are read and written, which mostly waits on the disk.
+    const counting = settle(async () => [await countOf(notesText), await countOf(foldersText)] as const);
     const files: ManifestFile[] = [];
+    const digests = pendingChecks();
     const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
+      // WebCrypto hashes off this thread, so the digest runs while the zip sums and writes.
+      const file = { name, size: bytes.length, sha256: '' };
+      files.push(file);
+      await digests.add(sha256Hex(bytes).then((hash) => void (file.sha256 = hash)));
       await zip.addFile(name, bytes, compress);
-      files.push({ name, size: bytes.length, sha256: await sha256Hex(bytes) });
       done += bytes.length;
       onProgress(Math.min(1, done / total));
     };
-    await add(NOTES_ENTRY, notesBytes, true);
+    // Stored, not deflated: deflate on this thread would cost many times what writing them does.
+    await add(NOTES_ENTRY, notesBytes, false);
     await add(FOLDERS_ENTRY, foldersBytes, true);
 
     const pictures: ManifestPicture[] = [];
     const usedNames = new Set<string>();
-    for (const [index, path] of paths.entries()) {
-      if (sizes[index] === null) continue;
-      let bytes: Uint8Array;
-      try {
-        bytes = await documents.readBytes(path);
-      } catch (error) {
-        platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
-        continue;
-      }
+    let sinceYield = 0;
+    // The next picture is read while this one is summed and written.
+    const present = paths.filter((_, index) => sizes[index] !== null);
+    const read = (path: string | undefined) =>
+      path === undefined
+        ? null
+        : documents.readBytes(path).catch((error: unknown) => {
+            platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
+            return null;
+          });
+    let reading = read(present[0]);
+    for (const [index, path] of present.entries()) {
+      const bytes = await reading;
+      reading = read(present[index + 1]);
+      if (bytes === null) continue;
       const file = pictureEntryName(path, usedNames);
       await add(file, bytes, false);
       pictures.push({ path, file });
-      await yieldToEventLoop();
+      sinceYield += bytes.length;
+      if (sinceYield >= YIELD_EVERY_BYTES) {
+        sinceYield = 0;
+        await yieldToEventLoop();
+      }
     }
 
+    await digests.settle();
+    const counted = await counting;
+    if (!counted.ok) throw counted.error;
+    const [noteCount, folderCount] = counted.value;
     const manifest: BackupManifest = {
       format: BACKUP_FORMAT,
       formatVersion: BACKUP_FORMAT_VERSION,
       appVersion: packageJson.version,
       createdAt: now.toIsoString(),
-      counts: { notes: countOf(notesText), folders: countOf(foldersText), pictures: pictures.length },
+      counts: { notes: noteCount, folders: folderCount, pictures: pictures.length },
       files,
       pictures,
     };
@@ -200,12 +264,17 @@ export function pickBackupFile(): Promise<IncomingFile | null> {
 }
 
 async function readWhole(file: IncomingFile, entry: ZipEntry, maxBytes: number): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  await readZipEntry(file, entry, maxBytes, (chunk) => void chunks.push(chunk));
+  // A stored picture most often comes in one piece, which needs no copy.
+  const [first] = chunks;
+  if (chunks.length === 1 && first !== undefined) return first;
   const bytes = new Uint8Array(entry.size);
   let at = 0;
-  await readZipEntry(file, entry, maxBytes, (chunk) => {
+  for (const chunk of chunks) {
     bytes.set(chunk, at);
     at += chunk.length;
-  });
+  }
   return bytes;
 }
 
@@ -252,27 +321,39 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
   if (total > MAX_TOTAL_BYTES) throw new BackupError(TOO_LARGE);
 
   let done = 0;
-  const texts = new Map<string, string>();
+  const now = platform().clock.now();
+  const makeId = () => LocalStorageService._generateId();
+  // Each data file is read as records as soon as it is in, while the pictures' digests run; what
+  // that reading finds is only told once every file has matched its manifest.
+  let notesReading: Promise<Settled<Note[]>> | undefined;
+  let foldersReading: Promise<Settled<Folder[]>> | undefined;
+  const digests = pendingChecks();
   for (const declared of manifest.files) {
     const entry = byName.get(declared.name);
     if (entry === undefined) throw new BackupError(MANIFEST_LIES);
-    const isData = declared.name === NOTES_ENTRY || declared.name === FOLDERS_ENTRY;
-    // One file at a time is whole in memory; pictures are let go once hashed and read again
-    // when they are restored.
+    // A few files at a time are in memory, while their digests run; pictures are let go once
+    // hashed and read again when they are restored.
     const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
-    if ((await sha256Hex(bytes)) !== declared.sha256) throw new BackupError(MANIFEST_LIES);
-    if (isData) texts.set(declared.name, decodeText(bytes, declared.name));
+    await digests.add(
+      sha256Hex(bytes).then((hash) => {
+        if (hash !== declared.sha256) throw new BackupError(MANIFEST_LIES);
+      }),
+    );
+    const name = declared.name;
+    if (name === NOTES_ENTRY) notesReading = settle(async () => readNotesText(decodeText(bytes, name), now, makeId));
+    if (name === FOLDERS_ENTRY)
+      foldersReading = settle(async () => readFoldersText(decodeText(bytes, name), now, makeId));
     done += entry.size;
     onProgress(Math.min(1, done / (total || 1)));
   }
-
-  const now = platform().clock.now();
-  const makeId = () => LocalStorageService._generateId();
-  const notesText = texts.get(NOTES_ENTRY);
-  const foldersText = texts.get(FOLDERS_ENTRY);
-  if (notesText === undefined || foldersText === undefined) throw new BackupError(FOREIGN_FILE);
-  const notes = await readNotesText(notesText, now, makeId);
-  const folders = await readFoldersText(foldersText, now, makeId);
+  await digests.settle();
+  const notesRead = await notesReading;
+  const foldersRead = await foldersReading;
+  if (notesRead === undefined || foldersRead === undefined) throw new BackupError(FOREIGN_FILE);
+  if (!notesRead.ok) throw notesRead.error;
+  if (!foldersRead.ok) throw foldersRead.error;
+  const notes = notesRead.value;
+  const folders = foldersRead.value;
 
   const pictures = new Map<string, { entry: ZipEntry; sha256: string }>();
   for (const picture of manifest.pictures) {

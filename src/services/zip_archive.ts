@@ -1,7 +1,7 @@
 // Zip files for backups: written in pieces through fflate, read back through their central
 // directory with every size, offset and name checked before a byte is unpacked. Outside input
 // never decides how much memory is taken or where anything goes.
-import { Inflate, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { deflateSync, Inflate } from 'fflate';
 import type { IncomingFile } from '../platform';
 
 /** A refusal the user is shown as it stands; nothing has been changed when one is thrown. */
@@ -14,8 +14,12 @@ export const CUT_SHORT = 'This backup is damaged: the file is cut short.';
 export const TOO_LARGE = 'This backup holds a file that would unpack too large to restore safely.';
 export const UNSAFE_NAME = 'This backup holds a file name that points outside its folder.';
 
-/** How much work is done between two looks at the screen. */
+/** How much deflated data is read between two looks at the screen; it unpacks to several times more. */
 const SLICE_BYTES = 1 << 20;
+/** How much stored data is read between two looks at the screen: a copy, so more at once. */
+const STORED_SLICE_BYTES = 4 << 20;
+/** How much is summed between two looks at the screen: about ten milliseconds on a slow phone. */
+const CRC_SLICE_BYTES = 8 << 20;
 // Deflate can grow a byte into about a thousand; feeding it this little at a time bounds what one
 // step can unpack before its size is checked.
 const INFLATE_SLICE_BYTES = 16 << 10;
@@ -23,9 +27,21 @@ const END_RECORD_BYTES = 22;
 const MAX_COMMENT_BYTES = 0xffff;
 const MAX_ENTRIES = 200_000;
 
-/** Lets the screen draw and take touches between two slices of long work. */
+/**
+ * Lets the screen draw and take touches between two slices of long work. A message is a task of
+ * its own, so drawing and timers come first, but unlike a timer it is not held back the 4 ms a
+ * browser adds to timers set from timers, and over hundreds of slices that adds up.
+ */
 export function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
@@ -40,44 +56,168 @@ export function isSafeEntryName(name: string): boolean {
   return name.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 }
 
-/** Writes a zip in pieces; each piece goes to `sink` as soon as it is made. */
+// CRC-32 sixteen bytes a step: the table for byte k of a step is the plain table run
+// k more times, so one step costs sixteen lookups and no carried dependency between them.
+const CRC_TABLES = (() => {
+  const tables = new Int32Array(16 * 256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    tables[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 16; k++) {
+      const previous = tables[(k - 1) * 256 + n] ?? 0;
+      tables[k * 256 + n] = (previous >>> 8) ^ (tables[previous & 0xff] ?? 0);
+    }
+  }
+  return tables;
+})();
+
+/** Phones and browsers are little-endian; a big-endian runtime sums byte by byte. */
+const IS_LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/** The zip's CRC-32 of `bytes`, carried on from `crc` (the value of the bytes before them). */
+export function crc32(bytes: Uint8Array, crc = 0): number {
+  const t = CRC_TABLES;
+  const b = bytes;
+  let c = ~crc;
+  let i = 0;
+  // Up to a four-byte boundary byte by byte, then sixteen bytes a step read as four words.
+  while (i < b.length && ((b.byteOffset + i) & 3) !== 0) c = (t[(c ^ (b[i++] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  const wordCount = IS_LITTLE_ENDIAN ? Math.floor((b.length - i) / 16) * 4 : 0;
+  const w = new Int32Array(b.buffer, b.byteOffset + i, wordCount);
+  for (let j = 0; j < wordCount; j += 4) {
+    const a = c ^ (w[j] ?? 0);
+    const x = w[j + 1] ?? 0;
+    const y = w[j + 2] ?? 0;
+    const z = w[j + 3] ?? 0;
+    c =
+      (t[3840 + (a & 0xff)] ?? 0) ^
+      (t[3584 + ((a >>> 8) & 0xff)] ?? 0) ^
+      (t[3328 + ((a >>> 16) & 0xff)] ?? 0) ^
+      (t[3072 + (a >>> 24)] ?? 0) ^
+      (t[2816 + (x & 0xff)] ?? 0) ^
+      (t[2560 + ((x >>> 8) & 0xff)] ?? 0) ^
+      (t[2304 + ((x >>> 16) & 0xff)] ?? 0) ^
+      (t[2048 + (x >>> 24)] ?? 0) ^
+      (t[1792 + (y & 0xff)] ?? 0) ^
+      (t[1536 + ((y >>> 8) & 0xff)] ?? 0) ^
+      (t[1280 + ((y >>> 16) & 0xff)] ?? 0) ^
+      (t[1024 + (y >>> 24)] ?? 0) ^
+      (t[768 + (z & 0xff)] ?? 0) ^
+      (t[512 + ((z >>> 8) & 0xff)] ?? 0) ^
+      (t[256 + ((z >>> 16) & 0xff)] ?? 0) ^
+      (t[z >>> 24] ?? 0);
+  }
+  for (i += wordCount * 4; i < b.length; i++) c = (t[(c ^ (b[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+/** A file's data goes to the sink in pieces of this size, as views of it, never copied. */
+const WRITE_SLICE_BYTES = 4 << 20;
+const MAX_ZIP_OFFSET = 0xffffffff;
+const MAX_WRITTEN_ENTRIES = 0xffff;
+/** Bit 11: names are UTF-8. */
+const UTF8_NAMES = 0x0800;
+const nameEncoder = new TextEncoder();
+
+/** The zip's two-byte time and date of a moment, in local time as zip tools read them. */
+function dosTimeAndDate(at: Date): [number, number] {
+  const year = Math.min(Math.max(at.getFullYear(), 1980), 2107);
+  const time = (at.getHours() << 11) | (at.getMinutes() << 5) | (at.getSeconds() >> 1);
+  const date = ((year - 1980) << 9) | ((at.getMonth() + 1) << 5) | at.getDate();
+  return [time, date];
+}
+
+/**
+ * Writes a zip in pieces; each piece goes to `sink` as soon as it is made. Every file is whole in
+ * memory when it is added, so its sizes and CRC go in its header and no descriptor follows it.
+ */
 export class ZipWriter {
-  private readonly pending: Uint8Array[] = [];
-  private failure: Error | null = null;
-  private readonly zip: Zip;
+  private offset = 0;
+  private readonly directory: Uint8Array[] = [];
+  private readonly time: number;
+  private readonly date: number;
 
   constructor(
     private readonly sink: (bytes: Uint8Array) => Promise<void>,
-    private readonly modifiedAt: Date,
+    modifiedAt: Date,
   ) {
-    this.zip = new Zip((error, chunk) => {
-      if (error !== null) this.failure = error;
-      else this.pending.push(chunk);
-    });
+    [this.time, this.date] = dosTimeAndDate(modifiedAt);
   }
 
-  /** Adds one file; `compress` is false for pictures, which are compressed already. */
+  /**
+   * Adds one file. `compress` is for small files only: stored files cost a CRC and a copy, while
+   * deflate here runs on this thread, far slower than reading and writing the same bytes.
+   */
   async addFile(name: string, bytes: Uint8Array, compress: boolean): Promise<void> {
-    const entry = compress ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
-    entry.mtime = this.modifiedAt;
-    this.zip.add(entry);
-    if (bytes.length === 0) entry.push(new Uint8Array(0), true);
-    for (let at = 0; at < bytes.length; at += SLICE_BYTES) {
-      entry.push(bytes.subarray(at, at + SLICE_BYTES), at + SLICE_BYTES >= bytes.length);
-      await this.flush();
-      if (at + SLICE_BYTES < bytes.length) await yieldToEventLoop();
+    if (this.directory.length >= MAX_WRITTEN_ENTRIES) throw new BackupError(TOO_LARGE);
+    const nameBytes = nameEncoder.encode(name);
+    let crc = 0;
+    for (let at = 0; at < bytes.length; at += CRC_SLICE_BYTES) {
+      crc = crc32(bytes.subarray(at, at + CRC_SLICE_BYTES), crc);
+      if (at + CRC_SLICE_BYTES < bytes.length) await yieldToEventLoop();
     }
-    await this.flush();
+    const data = compress ? deflateSync(bytes, { level: 6 }) : bytes;
+    const method = compress ? 8 : 0;
+    const headerOffset = this.offset;
+    if (headerOffset + 30 + nameBytes.length + data.length > MAX_ZIP_OFFSET) throw new BackupError(TOO_LARGE);
+
+    const header = new Uint8Array(30 + nameBytes.length);
+    const local = view(header);
+    local.setUint32(0, 0x04034b50, true);
+    local.setUint16(4, 20, true);
+    local.setUint16(6, UTF8_NAMES, true);
+    local.setUint16(8, method, true);
+    local.setUint16(10, this.time, true);
+    local.setUint16(12, this.date, true);
+    local.setUint32(14, crc, true);
+    local.setUint32(18, data.length, true);
+    local.setUint32(22, bytes.length, true);
+    local.setUint16(26, nameBytes.length, true);
+    header.set(nameBytes, 30);
+
+    const record = new Uint8Array(46 + nameBytes.length);
+    const central = view(record);
+    central.setUint32(0, 0x02014b50, true);
+    central.setUint16(4, 20, true);
+    central.setUint16(6, 20, true);
+    central.setUint16(8, UTF8_NAMES, true);
+    central.setUint16(10, method, true);
+    central.setUint16(12, this.time, true);
+    central.setUint16(14, this.date, true);
+    central.setUint32(16, crc, true);
+    central.setUint32(20, data.length, true);
+    central.setUint32(24, bytes.length, true);
+    central.setUint16(28, nameBytes.length, true);
+    central.setUint32(42, headerOffset, true);
+    record.set(nameBytes, 46);
+    this.directory.push(record);
+
+    await this.write(header);
+    for (let at = 0; at < data.length; at += WRITE_SLICE_BYTES) {
+      await this.write(data.subarray(at, at + WRITE_SLICE_BYTES));
+    }
   }
 
   async end(): Promise<void> {
-    this.zip.end();
-    await this.flush();
+    const directoryOffset = this.offset;
+    for (const record of this.directory) await this.write(record);
+    const end = new Uint8Array(END_RECORD_BYTES);
+    const endView = view(end);
+    endView.setUint32(0, 0x06054b50, true);
+    endView.setUint16(8, this.directory.length, true);
+    endView.setUint16(10, this.directory.length, true);
+    endView.setUint32(12, this.offset - directoryOffset, true);
+    endView.setUint32(16, directoryOffset, true);
+    if (this.offset > MAX_ZIP_OFFSET) throw new BackupError(TOO_LARGE);
+    await this.write(end);
   }
 
-  private async flush(): Promise<void> {
-    if (this.failure !== null) throw this.failure;
-    for (let chunk = this.pending.shift(); chunk !== undefined; chunk = this.pending.shift()) await this.sink(chunk);
+  private async write(bytes: Uint8Array): Promise<void> {
+    this.offset += bytes.length;
+    await this.sink(bytes);
   }
 }
 
@@ -195,8 +335,8 @@ export async function readZipEntry(
 
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw new BackupError(CUT_SHORT);
-    for (let at = 0; at < entry.size; at += SLICE_BYTES) {
-      take(await readExactly(file, dataStart + at, Math.min(SLICE_BYTES, entry.size - at)));
+    for (let at = 0; at < entry.size; at += STORED_SLICE_BYTES) {
+      take(await readExactly(file, dataStart + at, Math.min(STORED_SLICE_BYTES, entry.size - at)));
       await yieldToEventLoop();
     }
     return;
