@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Locator, test, type Page } from '@playwright/test';
 import { addNote, card, expectMessage, messageBar, swipe, touchDrag } from './notes_list_helpers';
 
 const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'Enter PIN to unlock' });
@@ -38,14 +38,28 @@ test('a message is seen at once over an Undo bar, which comes back afterwards, s
   await expect(card(page, 'Groceries')).toBeVisible();
 });
 
+/** Where the bar rests once its entrance has finished: two readings in a row agree. */
+async function settledBox(bar: Locator) {
+  const seen: { last: Awaited<ReturnType<Locator['boundingBox']>> } = { last: null };
+  await expect
+    .poll(async () => {
+      const now = await bar.boundingBox();
+      const { last } = seen;
+      seen.last = now;
+      return now !== null && last !== null && now.x === last.x && now.width === last.width;
+    })
+    .toBe(true);
+  if (seen.last === null) throw new Error('no bar');
+  return seen.last;
+}
+
 test('a bar is swiped away past 40 % of its own width, also when the drag starts on its text', async ({ page }) => {
   await page.goto('/');
   await addNote(page, 'Groceries');
   await swipe(page, card(page, 'Groceries'), 260);
   const bar = messageBar(page);
   await expectMessage(page, 'Note archived', { hasUndo: true });
-  const box = await bar.boundingBox();
-  if (box === null) throw new Error('no bar');
+  const box = await settledBox(bar);
   // Started on the text, the drag is still weighed against the whole bar.
   const text = await bar.getByText('Note archived').boundingBox();
   if (text === null) throw new Error('no text');
