@@ -6,10 +6,15 @@ import type { DateTime } from '../models/date_time';
 import { decodeDataFile, FileDamage, loadFailureText } from '../models/file_damage';
 import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
-import { storedPinForm } from '../models/lock_pin';
 import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { Broadcast, type Live, LiveView } from './live_view';
+
+// The PIN digest code is needed only when a note is stored; the list can be drawn without it.
+async function storedLockPin(lockPin: string | null): Promise<string | null> {
+  if (lockPin === null) return null;
+  return (await import('../models/lock_pin')).storedPinForm(lockPin);
+}
 
 const NOTES_FILE = 'notes.json';
 const FOLDERS_FILE = 'folders.json';
@@ -335,7 +340,7 @@ export class LocalStorageService {
   addNote(note: Note): Promise<void> {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
-      const lockPin = await storedPinForm(note.lockPin);
+      const lockPin = await storedLockPin(note.lockPin);
       const id = store._generateId();
       store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
       store.lastAddedNoteId = id;
@@ -346,7 +351,7 @@ export class LocalStorageService {
   updateNote(note: Note): Promise<void> {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
-      const lockPin = await storedPinForm(note.lockPin);
+      const lockPin = await storedLockPin(note.lockPin);
       const index = store._notes.findIndex((stored) => stored.id === note.id);
       if (index < 0) return;
       store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
