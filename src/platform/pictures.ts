@@ -64,11 +64,12 @@ async function compressed(file: File, quality: number): Promise<Blob> {
   }
 }
 
-function chooseFile(): Promise<File | null> {
+/** One file through a file input; inside the native WebView that opens the system's picker too. */
+export function chooseFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.style.display = 'none';
     const finish = (file: File | null) => {
       input.remove();
@@ -84,7 +85,7 @@ function chooseFile(): Promise<File | null> {
 function createWebPictures(): PicturesPart {
   return {
     async pickFromGallery({ quality }) {
-      const file = await chooseFile();
+      const file = await chooseFile('image/*');
       if (file === null) return null;
       return { path: file.name, name: file.name, blob: await compressed(file, quality) } satisfies PickedPicture;
     },

@@ -6,6 +6,7 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { assertPlainName, bytesToBase64 } from './documents';
 import type { IncomingFile, OutgoingFile, ShareOutcome, TransferPart } from './index';
+import { chooseFile } from './pictures';
 
 // The plugins report a closed share sheet as an error; its wording differs by platform.
 function isCancellation(error: unknown): boolean {
@@ -74,24 +75,6 @@ function asIncoming(file: File): IncomingFile {
       return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
     },
   } satisfies IncomingFile;
-}
-
-// Inside the native WebView a file input opens the system's document picker as well.
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
 }
 
 async function shareTextOnWeb(title: string, text: string): Promise<ShareOutcome> {

@@ -56,6 +56,21 @@ export function initialEditorState(note: Note | null, initialFolderId: string | 
   }
   // Items of a note that is not a checklist are not offered: its type says they are not its content.
   const items = isChecklistType(note.noteType) ? [...note.checklistItems] : [];
+  return stateOfNote(
+    note,
+    note.folderId ?? initialFolderId,
+    items,
+    items.map((item) => item.text),
+  );
+}
+
+/** The working copy of `note`'s fields, with these checklist items and these texts in the rows. */
+function stateOfNote(
+  note: Note,
+  folderId: string | null,
+  checklistItems: ChecklistItem[],
+  rows: readonly string[],
+): EditorState {
   return {
     titleText: note.title,
     descText: note.description,
@@ -67,10 +82,10 @@ export function initialEditorState(note: Note | null, initialFolderId: string | 
     isLocked: note.isLocked,
     lockPin: note.lockPin,
     reminderDateTime: note.reminderDateTime,
-    folderId: note.folderId ?? initialFolderId,
-    checklistItems: items,
-    checklistControllers: items.map((item, key) => ({ key, text: item.text })),
-    nextKey: items.length,
+    folderId,
+    checklistItems,
+    checklistControllers: rows.map((text, key) => ({ key, text })),
+    nextKey: rows.length,
   };
 }
 
@@ -213,20 +228,5 @@ export function draftOf(
 /** The working copy a draft holds, exactly as it was left. */
 export function stateOfDraft(draft: NoteDraft): EditorState {
   const { note, typedRows } = draft;
-  return {
-    titleText: note.title,
-    descText: note.description,
-    selectedColorIndex: note.colorIndex,
-    isPinned: note.isPinned,
-    selectedTag: note.tag,
-    noteType: note.noteType,
-    imagePaths: [...note.imagePaths],
-    isLocked: note.isLocked,
-    lockPin: note.lockPin,
-    reminderDateTime: note.reminderDateTime,
-    folderId: note.folderId,
-    checklistItems: [...note.checklistItems],
-    checklistControllers: typedRows.map((text, key) => ({ key, text })),
-    nextKey: typedRows.length,
-  };
+  return stateOfNote(note, note.folderId, [...note.checklistItems], typedRows);
 }

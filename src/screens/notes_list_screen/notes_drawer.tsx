@@ -118,18 +118,7 @@ export function NotesDrawer({
         {_buildDrawerItem(theme, DeleteOutlineRounded, view._showTrash, 'Trash', () => onChooseView(TRASH_VIEW))}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 3, pr: 1.5, mt: 3 }}>
-        <Box
-          component="h3"
-          id="drawer-folders-heading"
-          sx={{
-            m: 0,
-            fontFamily: FONT_FAMILIES.inter,
-            fontSize: '0.6875rem',
-            fontWeight: 700,
-            letterSpacing: '1px',
-            color: 'text.secondary',
-          }}
-        >
+        <Box component="h3" id="drawer-folders-heading" sx={sectionHeadingSx}>
           FOLDERS
         </Box>
         <IconButton aria-label="Create folder" size="small" onClick={onAddFolder}>
