@@ -9,6 +9,7 @@ import { isJsonObject } from '../models/json_fields';
 import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { Broadcast, type Live, LiveView } from './live_view';
+import { SortedSelection } from './sorted_selection';
 
 // The PIN digest code is needed only when a note is stored; the list can be drawn without it.
 async function storedLockPin(lockPin: string | null): Promise<string | null> {
@@ -60,6 +61,14 @@ function byPinnedThenNewest(a: Note, b: Note): number {
   if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
   return compareNewestFirst(a.updatedAt, b.updatedAt);
 }
+
+function byNewestDeleted(a: Note, b: Note): number {
+  return compareNewestFirst(a.deletedAt ?? a.updatedAt, b.deletedAt ?? b.updatedAt);
+}
+
+const isActive = (note: Note) => !note.isArchived && !note.isDeleted;
+const isInArchive = (note: Note) => note.isArchived && !note.isDeleted;
+const isInTrash = (note: Note) => note.isDeleted;
 
 // Records never change, so each one's JSON text is worked out once: a save after a change to one
 // note encodes that note and joins the texts of all the others.
@@ -273,17 +282,15 @@ export class LocalStorageService {
   }
 
   static _filterAndSortNotes(list: NoteList): NoteList {
-    return list.filter((note) => !note.isArchived && !note.isDeleted).sort(byPinnedThenNewest);
+    return list.filter(isActive).sort(byPinnedThenNewest);
   }
 
   static _filterAndSortArchivedNotes(list: NoteList): NoteList {
-    return list.filter((note) => note.isArchived && !note.isDeleted).sort(byPinnedThenNewest);
+    return list.filter(isInArchive).sort(byPinnedThenNewest);
   }
 
   static _filterAndSortTrashedNotes(list: NoteList): NoteList {
-    return list
-      .filter((note) => note.isDeleted)
-      .sort((a, b) => compareNewestFirst(a.deletedAt ?? a.updatedAt, b.deletedAt ?? b.updatedAt));
+    return list.filter(isInTrash).sort(byNewestDeleted);
   }
 
   static _sortFolders(list: FolderList): FolderList {
@@ -307,22 +314,31 @@ export class LocalStorageService {
     this.lastAddedNoteId = null;
   }
 
-  private static notesView(filter: (list: NoteList) => NoteList): Live<NoteList> {
-    return new LiveView(this._notesController, () => this._notes, filter);
+  /**
+   * A view of the notes that gives what the full filter and sort would, but after a save that
+   * changed a few notes it only moves those: a list of thousands is not sorted again for one note.
+   */
+  private static notesView(keep: (note: Note) => boolean, compare: (a: Note, b: Note) => number): Live<NoteList> {
+    const selection = new SortedSelection(keep, compare);
+    return new LiveView(
+      this._notesController,
+      () => this._notes,
+      (list) => selection.update(list),
+    );
   }
 
   // ---- Handles: every method works on the class-wide state above. ----
 
   getNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortNotes(list));
+    return LocalStorageService.notesView(isActive, byPinnedThenNewest);
   }
 
   getArchivedNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortArchivedNotes(list));
+    return LocalStorageService.notesView(isInArchive, byPinnedThenNewest);
   }
 
   getTrashedNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortTrashedNotes(list));
+    return LocalStorageService.notesView(isInTrash, byNewestDeleted);
   }
 
   getFoldersStream(): Live<FolderList> {
