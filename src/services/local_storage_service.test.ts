@@ -324,6 +324,26 @@ describe('live views through any run of changes', () => {
 });
 
 describe('saving', () => {
+  // Keys out of order, no id, a missing field, an unknown one, a checklist: what a save writes
+  // is the list's own JSON whatever the file held, whether the idle encoding ran before or not.
+  const FROM_ELSEWHERE =
+    '[{"description":"d","title":"A","isPinned":true,"extra":1,"updatedAt":"2024-05-01T10:00:00Z"},' +
+    '{"id":"b","title":"B","noteType":"checklist","checklistItems":[{"text":"milk","id":"i1","isChecked":true}]},' +
+    '{"id":"c","title":"C","createdAt":"2024-01-02T03:04:05.000","lockPin":"v1$x"}]';
+  it.each([
+    ['after the idle encoding', true],
+    ['before it', false],
+  ])('writes exactly the JSON of the list %s', async (_when, isIdleRun) => {
+    await start({ 'notes.json': FROM_ELSEWHERE });
+    if (isIdleRun) fake.idle.runAll();
+    await store().togglePin('b', false);
+    const notes = LocalStorageService.contents().notes;
+    expect(notes.map((note) => note.title)).toEqual(['A', 'B', 'C']);
+    expect(fake.documents.files.get('notes.json')).toBe(
+      JSON.stringify(notes.map((note) => ({ ...note.toMap(), id: note.id }))),
+    );
+  });
+
   it('lands the newest state last when two saves overlap', async () => {
     await start();
     let release = () => {};

@@ -74,16 +74,17 @@ const isInTrash = (note: Note) => note.isDeleted;
 // note encodes that note and joins the texts of all the others.
 const encodedRecords = new WeakMap<object, string>();
 
+function encodedRecord(record: { id: string; toMap(): object }): string {
+  let text = encodedRecords.get(record);
+  if (text === undefined) {
+    text = JSON.stringify({ ...record.toMap(), id: record.id });
+    encodedRecords.set(record, text);
+  }
+  return text;
+}
+
 function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  const parts = records.map((record) => {
-    let text = encodedRecords.get(record);
-    if (text === undefined) {
-      text = JSON.stringify({ ...record.toMap(), id: record.id });
-      encodedRecords.set(record, text);
-    }
-    return text;
-  });
-  return `[${parts.join(',')}]`;
+  return `[${records.map(encodedRecord).join(',')}]`;
 }
 
 type NoteList = readonly Note[];
@@ -110,6 +111,7 @@ export class LocalStorageService {
   /** The operation that runs last; the next one starts when it has settled. */
   private static lastOperation: Promise<unknown> = Promise.resolve();
   private static stopWatching: (() => void) | null = null;
+  private static stopEncodingAhead: (() => void) | null = null;
   /** Whether a look at another window's changes is already waiting its turn. */
   private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
@@ -155,10 +157,37 @@ export class LocalStorageService {
         if (folders !== null) this._folders = folders;
       });
       this.stopWatching = platform().documents.watchChanges(() => this.takeInSoon());
+      this.encodeAhead();
     } catch (error) {
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
     }
     this.isInitialized = true;
+  }
+
+  /**
+   * Works out the JSON text of every loaded record while the app is idle, so that the first save
+   * after start joins texts like every later one instead of encoding thousands of records while
+   * the user waits. A save that comes first encodes whatever is left itself.
+   */
+  private static encodeAhead(): void {
+    this.stopEncodingAhead?.();
+    let isNotes = true;
+    let index = 0;
+    this.stopEncodingAhead = platform().idle.whenIdle((hasTimeLeft) => {
+      for (;;) {
+        // Read afresh at every step: an operation may have replaced the list meanwhile.
+        const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes : this._folders;
+        while (index < records.length) {
+          const record = records[index];
+          index += 1;
+          if (record !== undefined) encodedRecord(record);
+          if (!hasTimeLeft()) return true;
+        }
+        if (!isNotes) return false;
+        isNotes = false;
+        index = 0;
+      }
+    });
   }
 
   /** `load`, noting the version it read, which a failed load counts as seen too. */
@@ -185,12 +214,14 @@ export class LocalStorageService {
     this.isTakeInQueued = false;
     if (this._notesFile === null || this._foldersFile === null) return;
     const documents = platform().documents;
+    let isReloaded = false;
     if ((await documents.version(NOTES_FILE)) !== this.notesData.knownVersion) {
       const notes = await this.loadVersioned(this.notesData, readNote);
       if (notes !== null) {
         this.notesData.isUnreadable = false;
         this._notes = notes;
         this._notesController.send(Object.freeze([...notes]));
+        isReloaded = true;
       }
     }
     if ((await documents.version(FOLDERS_FILE)) !== this.foldersData.knownVersion) {
@@ -199,8 +230,10 @@ export class LocalStorageService {
         this.foldersData.isUnreadable = false;
         this._folders = folders;
         this._foldersController.send(Object.freeze([...folders]));
+        isReloaded = true;
       }
     }
+    if (isReloaded) this.encodeAhead();
   }
 
   /** The records of one file, or null when it failed to load (logged, and marked to be kept). */
@@ -310,6 +343,8 @@ export class LocalStorageService {
     this.lastOperation = Promise.resolve();
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopEncodingAhead?.();
+    this.stopEncodingAhead = null;
     this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }
