@@ -4,6 +4,7 @@
 // Tests reach into it to fail calls and read what happened.
 import { DateTime } from '../models/date_time';
 import { assertPlainName } from './documents';
+import { joinedText } from './index';
 import { createSerialSection } from './tabs';
 import type {
   AuthenticateOptions,
@@ -11,6 +12,7 @@ import type {
   ClockPart,
   DocumentsPart,
   DraftsPart,
+  FileText,
   IdlePart,
   IncomingFile,
   OutgoingFile,
@@ -68,10 +70,10 @@ export class FakeDocuments implements DocumentsPart {
     return this.files.get(name) ?? null;
   }
 
-  async writeText(name: string, text: string): Promise<void> {
+  async writeText(name: string, text: FileText): Promise<void> {
     assertPlainName(name);
     await interfere(this.writeInterference);
-    this.files.set(name, text);
+    this.files.set(name, joinedText(text));
     this.bumpVersion(name);
     this.binaries.delete(name);
     this.journal.push(`write ${name}`);
