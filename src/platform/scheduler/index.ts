@@ -1,29 +1,21 @@
-// Reminder notifications: picks the scheduler of the target the app runs on and hands it the
-// device it needs (@capacitor/local-notifications and the resume event natively; localStorage,
-// the wall clock and timers in a browser and for iOS's own bookkeeping).
+// Reminder notifications: picks the scheduler of the target the app runs on and hands it what it
+// reaches (@capacitor/local-notifications and the app's resume event natively), the wall clock,
+// timers and this origin's localStorage.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { SchedulerPart } from '../index';
+import { originStorage } from '../origin_storage';
 import { createAndroidScheduler, type AndroidNotificationsPlugin } from './android';
 import { createIosScheduler, type IosNotificationsPlugin } from './ios';
 import type { NativeSchedulerDeps } from './native';
-import type { KeyValueStorage } from './shared';
 import { createWebScheduler } from './web';
-
-// Looked up on every call: merely touching localStorage throws where the browser refuses storage,
-// and the store falls back to memory when a call throws.
-const storage: KeyValueStorage = {
-  getItem: (key) => localStorage.getItem(key),
-  setItem: (key, value) => localStorage.setItem(key, value),
-  removeItem: (key) => localStorage.removeItem(key),
-};
 
 export function createScheduler(isNative: boolean, log: (line: string) => void): SchedulerPart {
   const now = () => Date.now();
   if (!isNative) {
     return createWebScheduler({
-      storage,
+      storage: originStorage,
       now,
       timers: {
         setTimeout: (run, delayMs) => setTimeout(run, delayMs),
@@ -49,5 +41,5 @@ export function createScheduler(isNative: boolean, log: (line: string) => void):
   } satisfies NativeSchedulerDeps<AndroidNotificationsPlugin & IosNotificationsPlugin>;
   return Capacitor.getPlatform() === 'android'
     ? createAndroidScheduler(deps)
-    : createIosScheduler({ ...deps, storage });
+    : createIosScheduler({ ...deps, storage: originStorage });
 }

@@ -4,13 +4,14 @@
 import type { LocalNotificationSchema, PendingResult } from '@capacitor/local-notifications';
 import { errorText } from '../../models/error_text';
 import type { SchedulerPart } from '../index';
+import type { KeyValueStorage } from '../origin_storage';
 import {
   isNotificationsDisabled,
   nativePermissions,
   type NativeSchedulerDeps,
   type NotificationsPlugin,
 } from './native';
-import { assertFuture, ReminderStore, toStoredReminder, type KeyValueStorage, type StoredReminder } from './shared';
+import { assertFuture, ReminderStore, toStoredReminder, type StoredReminder } from './shared';
 
 /** iOS holds at most this many pending notifications of an app and silently drops the rest. */
 export const IOS_PENDING_LIMIT = 64;

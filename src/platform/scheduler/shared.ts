@@ -3,6 +3,7 @@
 // only the soonest ones itself.
 import { errorText } from '../../models/error_text';
 import type { ReminderRequest } from '../index';
+import type { KeyValueStorage } from '../origin_storage';
 
 export const PAST_INSTANT_MESSAGE = 'Must be a date in the future';
 
@@ -11,9 +12,6 @@ export const PENDING_REMINDERS_KEY = 'scriva.pendingReminders';
 export function assertFuture(request: ReminderRequest, nowMillis: number): void {
   if (request.at.epochMicros <= nowMillis * 1000) throw new Error(PAST_INSTANT_MESSAGE);
 }
-
-/** The calls of localStorage the store makes; any of them may throw where the browser refuses storage. */
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export interface StoredReminder {
   id: number;

@@ -2,7 +2,7 @@
 // never imports this file.
 import { DateTime } from '../../models/date_time';
 import type { ReminderChannel, ReminderRequest } from '../index';
-import type { KeyValueStorage } from './shared';
+import type { KeyValueStorage } from '../origin_storage';
 
 export const T0 = Date.UTC(2026, 11, 20, 9, 30);
 export const MINUTE = 60_000;

@@ -4,14 +4,8 @@
 // was closed is shown then.
 import { errorText } from '../../models/error_text';
 import type { SchedulerPart } from '../index';
-import {
-  assertFuture,
-  PENDING_REMINDERS_KEY,
-  ReminderStore,
-  toStoredReminder,
-  type KeyValueStorage,
-  type StoredReminder,
-} from './shared';
+import type { KeyValueStorage } from '../origin_storage';
+import { assertFuture, PENDING_REMINDERS_KEY, ReminderStore, toStoredReminder, type StoredReminder } from './shared';
 
 /** Longest delay a browser timer takes; a longer one fires at once. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
