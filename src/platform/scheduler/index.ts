@@ -17,10 +17,7 @@ export function createScheduler(isNative: boolean, log: (line: string) => void):
     return createWebScheduler({
       storage: originStorage,
       now,
-      timers: {
-        setTimeout: (run, delayMs) => setTimeout(run, delayMs),
-        clearTimeout: (handle) => clearTimeout(handle),
-      },
+      timers: globalThis,
       log,
     });
   }

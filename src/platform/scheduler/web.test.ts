@@ -41,10 +41,8 @@ describe('the web scheduler', () => {
     const scheduler = createWebScheduler({
       storage,
       now: () => Date.now(),
-      timers: {
-        setTimeout: (run, delayMs) => setTimeout(run, delayMs),
-        clearTimeout: (handle) => clearTimeout(handle),
-      },
+      // The fake timers stand in for the page's own.
+      timers: globalThis,
       log: (line) => log.push(line),
     });
     const setup: SchedulerSetup = { smallIcon: 'ic_launcher', channel, onTap: (payload) => taps.push(payload) };

@@ -15,18 +15,11 @@ export const NOTIFICATION_CLICK_MESSAGE = 'scriva:notification-click';
 /** The query mark of a page the service worker opened for a tap, when no page of the app was open. */
 export const NOTIFICATION_CLICK_PARAM = 'notification-click';
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-export interface Timers {
-  setTimeout(run: () => void, delayMs: number): TimerHandle;
-  clearTimeout(handle: TimerHandle | undefined): void;
-}
-
 export interface WebSchedulerDeps {
   storage: KeyValueStorage;
   /** Milliseconds since the epoch. */
   now(): number;
-  timers: Timers;
+  timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
   log(line: string): void;
 }
 
@@ -36,7 +29,7 @@ function hasNotificationApi(): boolean {
 
 export function createWebScheduler({ storage, now, timers, log }: WebSchedulerDeps): SchedulerPart {
   const store = new ReminderStore(storage, log);
-  const armed = new Map<number, TimerHandle>();
+  const armed = new Map<number, ReturnType<typeof setTimeout>>();
   const shown = new Map<number, Notification>();
   let onTap: ((payload: string) => void) | null = null;
   let isListening = false;
