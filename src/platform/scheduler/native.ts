@@ -14,10 +14,10 @@ export interface NotificationsPlugin {
 
 export interface NativeSchedulerDeps<Plugin extends NotificationsPlugin = NotificationsPlugin> {
   plugin: Plugin;
-  onResume(listener: () => void): Promise<unknown>;
+  onResume: (listener: () => void) => Promise<unknown>;
   /** Milliseconds since the epoch. */
-  now(): number;
-  log(line: string): void;
+  now: () => number;
+  log: (line: string) => void;
 }
 
 /** The plugin's refusal to schedule anything while the user has turned the app's notifications off. */

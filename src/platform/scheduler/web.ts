@@ -18,9 +18,9 @@ export const NOTIFICATION_CLICK_PARAM = 'notification-click';
 export interface WebSchedulerDeps {
   storage: KeyValueStorage;
   /** Milliseconds since the epoch. */
-  now(): number;
+  now: () => number;
   timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
-  log(line: string): void;
+  log: (line: string) => void;
 }
 
 function hasNotificationApi(): boolean {
