@@ -101,15 +101,12 @@ function floorTaskMs(page: Page): Promise<number> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const stored = await new Promise<{ content: string | Blob }>((resolve, reject) => {
+    const stored = await new Promise<{ content: string }>((resolve, reject) => {
       const get = db.transaction('FileStorage').objectStore('FileStorage').get('/DATA/notes.json');
       get.onsuccess = () => resolve(get.result);
       get.onerror = () => reject(get.error);
     });
-    // After the app's own saves the file is a Blob of pieces.
-    const notes: unknown = JSON.parse(
-      typeof stored.content === 'string' ? stored.content : await stored.content.text(),
-    );
+    const notes: unknown = JSON.parse(stored.content);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const start = performance.now();

@@ -30,11 +30,7 @@ async function storedNotes(page: Page): Promise<{ title: string; isDeleted: bool
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const get = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/notes.json');
-          // The app stores its saves as a Blob of the records' texts; the plugin stores strings.
-          get.onsuccess = () => {
-            const content: unknown = get.result?.content ?? '[]';
-            resolve(content instanceof Blob ? content.text() : String(content));
-          };
+          get.onsuccess = () => resolve(String(get.result?.content ?? '[]'));
           get.onerror = () => reject(get.error);
         };
       }),

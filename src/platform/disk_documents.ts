@@ -3,7 +3,7 @@
 import { copyFile, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { assertPlainName } from './documents';
-import { type DocumentsPart, type FileText, joinedText, type PickedPicture } from './index';
+import type { DocumentsPart, PickedPicture } from './index';
 import { createSerialSection } from './tabs';
 
 export class DiskDocuments implements DocumentsPart {
@@ -35,9 +35,9 @@ export class DiskDocuments implements DocumentsPart {
     }
   }
 
-  async writeText(name: string, text: FileText): Promise<void> {
+  async writeText(name: string, text: string): Promise<void> {
     const target = this.file(name);
-    await writeFile(`${target}.tmp`, joinedText(text), 'utf8');
+    await writeFile(`${target}.tmp`, text, 'utf8');
     await rename(`${target}.tmp`, target);
     this.countWrite(name);
   }

@@ -3,7 +3,7 @@
 // and the copied pictures; in a browser the text files go through our own IndexedDB code instead.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import { type DocumentsPart, joinedText, type PickedPicture } from './index';
+import type { DocumentsPart, PickedPicture } from './index';
 import { CHANNEL_NAME, createBrowserCoordination, createSingleProcess, type TabCoordination } from './tabs';
 import { createWebDataFiles, type WebDataFiles } from './web_data_files';
 
@@ -134,14 +134,12 @@ export function createDocuments(
       }
     },
 
-    async writeText(name, pieces) {
+    async writeText(name, text) {
       if (browser !== null) {
-        await browser.files.write(dataKey(name), pieces);
+        await browser.files.write(dataKey(name), text);
         browser.tabs.announceChange();
         return;
       }
-      // The plugin takes one string.
-      const text = joinedText(pieces);
       if (!isNative) {
         await fs.writeFile({ ...inData(name), data: text, encoding: Encoding.UTF8 });
         countWrite(name);

@@ -4,7 +4,6 @@
 // Tests reach into it to fail calls and read what happened.
 import { DateTime } from '../models/date_time';
 import { assertPlainName } from './documents';
-import { joinedText } from './index';
 import { createSerialSection } from './tabs';
 import type {
   AuthenticateOptions,
@@ -12,7 +11,6 @@ import type {
   ClockPart,
   DocumentsPart,
   DraftsPart,
-  FileText,
   IdlePart,
   IncomingFile,
   OutgoingFile,
@@ -70,10 +68,10 @@ export class FakeDocuments implements DocumentsPart {
     return this.files.get(name) ?? null;
   }
 
-  async writeText(name: string, text: FileText): Promise<void> {
+  async writeText(name: string, text: string): Promise<void> {
     assertPlainName(name);
     await interfere(this.writeInterference);
-    this.files.set(name, joinedText(text));
+    this.files.set(name, text);
     this.bumpVersion(name);
     this.binaries.delete(name);
     this.journal.push(`write ${name}`);

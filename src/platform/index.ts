@@ -4,14 +4,6 @@
 // Each target registers its own implementation at start-up; tests register the fake.
 import type { DateTime } from '../models/date_time';
 
-/** A file's whole text, as one string or as pieces that make it up in order. */
-export type FileText = string | readonly string[];
-
-/** The text `text` stands for. */
-export function joinedText(text: FileText): string {
-  return typeof text === 'string' ? text : text.join('');
-}
-
 /** Files in the app's private documents directory. Names are plain file names inside it. */
 export interface DocumentsPart {
   /** Full path of the documents directory, without a trailing slash. */
@@ -21,12 +13,8 @@ export interface DocumentsPart {
    * cannot be read. One call, because on the web every look at a file loads all of it.
    */
   readText(name: string): Promise<string | null>;
-  /**
-   * Replaces the whole file, all or nothing: a reader sees the old text or the new, never a mix.
-   * Text given in pieces is their concatenation; a browser stores the pieces without first
-   * joining them into one string. Pieces are well-formed UTF-16 (JSON text always is).
-   */
-  writeText(name: string, text: FileText): Promise<void>;
+  /** Replaces the whole file, all or nothing: a reader sees the old text or the new, never a mix. */
+  writeText(name: string, text: string): Promise<void>;
   /** Gives a file a new name; the data exists under one of the two names at every moment. */
   rename(from: string, to: string): Promise<void>;
   /** Copies a picked picture into the directory under `name`; resolves to its full path. */

@@ -24,12 +24,8 @@ interface StoredEntry {
 export interface WebDataFiles {
   /** The file's text, or null when there is none. */
   read(path: string): Promise<string | null>;
-  /**
-   * Resolves once the new text is committed; rejects, leaving the old text, when it is refused.
-   * Pieces are stored as one Blob made of them: no joined copy of a large file is made here, and
-   * the put hands the browser the Blob instead of copying the text.
-   */
-  write(path: string, text: string | readonly string[]): Promise<void>;
+  /** Resolves once the new text is committed; rejects, leaving the old text, when it is refused. */
+  write(path: string, text: string): Promise<void>;
   /** Moves a file to a new path in one transaction: it is under one of the two at every moment. */
   rename(from: string, to: string): Promise<void>;
   /** How many times the app has written this path; null before the first time. */
@@ -49,9 +45,8 @@ function versionPath(path: string): string {
   return VERSIONS_ROOT + path;
 }
 
-function fileEntry(path: string, content: string | Blob, now: number, ctime = now): StoredEntry {
-  const size = typeof content === 'string' ? content.length : content.size;
-  return { path, folder: folderOf(path), type: 'file', size, ctime, mtime: now, content };
+function fileEntry(path: string, text: string, now: number, ctime = now): StoredEntry {
+  return { path, folder: folderOf(path), type: 'file', size: text.length, ctime, mtime: now, content: text };
 }
 
 /** Keeps the browser's own name for what went wrong ("QuotaExceededError"), which a plain message loses. */
@@ -149,9 +144,8 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
 
     write(path, text) {
       const stamp = now();
-      const content = typeof text === 'string' ? text : new Blob([...text], { type: 'application/json' });
       return writing((store) => {
-        store.put(fileEntry(path, content, stamp));
+        store.put(fileEntry(path, text, stamp));
         bumpVersion(store, path, stamp);
       });
     },

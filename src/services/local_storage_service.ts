@@ -7,7 +7,7 @@ import { decodeDataFile, FileDamage, loadFailureText } from '../models/file_dama
 import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
 import { LOCAL_USER, Note } from '../models/note';
-import { errorText, type FileText, platform } from '../platform';
+import { errorText, platform } from '../platform';
 import { Broadcast, type Live, LiveView } from './live_view';
 import { SortedSelection } from './sorted_selection';
 
@@ -34,7 +34,7 @@ class DataFile {
 
   constructor(readonly name: string) {}
 
-  write(text: FileText): Promise<void> {
+  write(text: string): Promise<void> {
     const write = this.lastWrite.then(async () => {
       if (this.isUnreadable) await this.keepAside();
       await platform().documents.writeText(this.name, text);
@@ -83,15 +83,8 @@ function encodedRecord(record: { id: string; toMap(): object }): string {
   return text;
 }
 
-/** The file's JSON array as pieces: brackets, commas and each record's text, never joined here. */
-function encodeList(records: readonly { id: string; toMap(): object }[]): string[] {
-  const pieces: string[] = ['['];
-  for (const [index, record] of records.entries()) {
-    if (index > 0) pieces.push(',');
-    pieces.push(encodedRecord(record));
-  }
-  pieces.push(']');
-  return pieces;
+function encodeList(records: readonly { id: string; toMap(): object }[]): string {
+  return `[${records.map(encodedRecord).join(',')}]`;
 }
 
 type NoteList = readonly Note[];
