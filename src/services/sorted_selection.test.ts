@@ -84,4 +84,17 @@ describe('a sorted selection carried from one list to the next', () => {
     expect(first.map((r) => r.stamp)).toEqual([0, 1]);
     expect(second.map((r) => r.stamp)).toEqual([0, 5]);
   });
+
+  it('answers for a list that is still being changed from what it holds now, also when another selection asked before', () => {
+    const [a, b] = [new SortedSelection(keep, pinnedThenNewest), new SortedSelection(keep, pinnedThenNewest)];
+    const first: Row = { isPinned: false, isKept: true, stamp: 1 };
+    const saved = Object.freeze([first]);
+    a.update(saved);
+    b.update(saved);
+    const live = [first];
+    a.update(live);
+    const added: Row = { isPinned: false, isKept: true, stamp: 2 };
+    live.push(added);
+    expect(b.update(live)).toEqual([added, first]);
+  });
 });

@@ -11,6 +11,21 @@ interface Changes<T> {
   readonly added: readonly T[];
 }
 
+// The store's note views all follow one list, so after a save they all ask about the same two
+// versions of it. Only a frozen newer list can share its answer: a list that may still change in
+// place could hold something else by the next time it is asked about.
+let lastAnswer: { before: readonly unknown[]; after: readonly unknown[]; changes: Changes<unknown> | null } | null =
+  null;
+
+function sharedChangesBetween<T>(before: readonly T[], after: readonly T[]): Changes<T> | null {
+  if (!Object.isFrozen(after)) return changesBetween(before, after, MOST_CHANGES_PATCHED);
+  if (lastAnswer?.before !== before || lastAnswer.after !== after) {
+    lastAnswer = { before, after, changes: changesBetween(before, after, MOST_CHANGES_PATCHED) };
+  }
+  // Worked out from these very two lists of T.
+  return lastAnswer.changes as Changes<T> | null;
+}
+
 /**
  * The records of `before` that `after` no longer holds and those it holds anew, compared by
  * identity (records are immutable, so a change is a new record); null when more than `limit`.
@@ -56,7 +71,7 @@ export class SortedSelection<T> {
 
   /** The kept records of `list`, sorted; a new array each time, never changed afterwards. */
   update(list: readonly T[]): readonly T[] {
-    const changes = this.source === null ? null : changesBetween(this.source, list, MOST_CHANGES_PATCHED);
+    const changes = this.source === null ? null : sharedChangesBetween(this.source, list);
     // Kept as it is now: the caller's own list may change in place later.
     this.source = Object.isFrozen(list) ? list : [...list];
     const patched = changes === null ? null : this.patched(changes);
