@@ -39,6 +39,13 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return queue;
 }
 
+/** Forgets the remembered PIN digest and the queued writes, as at process start; for tests. */
+export function resetDraftsForTests(): void {
+  lastDigest = null;
+  queue = Promise.resolve();
+  generation = 0;
+}
+
 /** Keeps `draft` as the one draft. A failure is logged; the editor goes on. */
 export function saveDraft(draft: NoteDraft): Promise<void> {
   const mine = ++generation;
