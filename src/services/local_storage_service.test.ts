@@ -3,8 +3,8 @@ import type { Folder } from '../models/folder';
 import { isDigestPin, PIN_ITERATIONS, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
 import { Note, type NoteInit } from '../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
-import { registerPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { LocalStorageService } from './local_storage_service';
 import type { Live } from './live_view';
 
@@ -45,10 +45,8 @@ async function start(files: Record<string, string> = {}): Promise<void> {
   await LocalStorageService.init();
 }
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
-  LocalStorageService.resetForTests();
+beforeEach(async () => {
+  fake = await startFakeDevice({ isStarted: false });
 });
 
 describe('loading', () => {
