@@ -139,9 +139,10 @@ test('with the keyboard up and the text at 200 %, the field being typed in stays
   const last = listRows(page).last();
   await last.click();
   await page.keyboard.type('Milk');
-  expect(await isFullyInView(page, last)).toBe(true);
-  expect(await isFullyInView(page, page.getByRole('button', { name: 'Save' }))).toBe(true);
-  expect(await isFullyInView(page, page.getByRole('button', { name: 'Switch Note Type' }))).toBe(true);
+  // The field is scrolled into sight once the shrunken window has been laid out again.
+  await expect.poll(() => isFullyInView(page, last)).toBe(true);
+  await expect.poll(() => isFullyInView(page, page.getByRole('button', { name: 'Save' }))).toBe(true);
+  await expect.poll(() => isFullyInView(page, page.getByRole('button', { name: 'Switch Note Type' }))).toBe(true);
   const overflows = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   expect(overflows).toBe(false);
 });
