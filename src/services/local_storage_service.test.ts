@@ -1,6 +1,6 @@
 import { DateTime } from '../models/date_time';
 import type { Folder } from '../models/folder';
-import { isDigestPin, PIN_ITERATIONS, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
+import { isDigestPin, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
 import { Note, type NoteInit } from '../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
 import type { FakePlatform } from '../platform/fake';
@@ -103,7 +103,7 @@ describe('loading', () => {
 
     await store().addNote(makeNote({ title: 'New' }));
     const aside = [...fake.documents.files.keys()].find((name) => name.startsWith('notes.json.unreadable-'));
-    expect(aside).toBeDefined();
+    expect(aside).toMatch(/^notes\.json\.unreadable-\d+$/);
     expect(fake.documents.files.get(aside ?? '')).toBe(text);
     expect(fake.logLines.at(-1)).toContain(aside);
     expect(titles(storedNotes() as never)).toEqual(['New']);
@@ -432,8 +432,7 @@ describe('operations', () => {
     const id = await added({ isLocked: true, lockPin: '2580' });
     const digest = (await find(id))?.lockPin ?? null;
     expect(digest !== null && isDigestPin(digest)).toBe(true);
-    expect(digest?.split('$')[1]).toBe(String(PIN_ITERATIONS));
-    expect(PIN_ITERATIONS).toBe(600_000);
+    expect(digest?.split('$')[1]).toBe('600000');
     expect(await verifyPin('2580', digest)).toBe(true);
     const stored = await find(id);
     if (stored === undefined) throw new Error('note not found');
