@@ -43,7 +43,8 @@ function enqueue(step: () => Promise<void>): Promise<void> {
 export function resetDraftsForTests(): void {
   lastDigest = null;
   queue = Promise.resolve();
-  generation = 0;
+  // Counted on, not back to zero: a save still on its way from before must find itself stale.
+  generation++;
 }
 
 /** Keeps `draft` as the one draft. A failure is logged; the editor goes on. */
