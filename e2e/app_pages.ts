@@ -76,6 +76,13 @@ export class ListPage {
     return this;
   }
 
+  async openDrawer(): Promise<Drawer> {
+    await this.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = new Drawer(this.page);
+    await expect(drawer.root).toBeVisible();
+    return drawer;
+  }
+
   async expectMessage(text: string, expected: { hasUndo: boolean }): Promise<void> {
     await expectMessage(this.page, text, expected);
   }
@@ -93,6 +100,38 @@ export class ListPage {
     await this.page.reload();
     await expect(this.heading).toBeVisible();
     return this;
+  }
+}
+
+/** The navigation drawer over the list: the views, and the folders with their dialogs. */
+export class Drawer {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByRole('dialog', { name: 'Navigation' });
+  }
+
+  get folderRows(): Locator {
+    return this.root.getByRole('listitem');
+  }
+
+  /** A folder made through the create dialog, which has closed again on the drawer. */
+  async createFolder(name: string, choices: { color?: string; icon?: string } = {}): Promise<Drawer> {
+    await this.root.getByRole('button', { name: 'Create folder' }).click();
+    const dialog = this.page.getByRole('dialog', { name: 'Create folder' });
+    await dialog.getByRole('textbox', { name: 'Folder name' }).fill(name);
+    if (choices.color !== undefined) await dialog.getByRole('button', { name: choices.color }).click();
+    if (choices.icon !== undefined) await dialog.getByRole('button', { name: choices.icon }).click();
+    await dialog.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    return this;
+  }
+
+  /** A view or folder chosen; the drawer closes on the list showing it. */
+  async choose(entry: string): Promise<ListPage> {
+    await this.root.getByRole('button', { name: entry, exact: true }).click();
+    await expect(this.root).toBeHidden();
+    return new ListPage(this.page);
   }
 }
 
