@@ -11,9 +11,6 @@ import { NotificationService } from '../services/notification_service';
 import { resetPictureCacheForTests } from '../services/picture_files';
 import { resetSafetyCopiesForTests } from '../services/safety_copies';
 
-// Test support beside the screens may not reach into the platform layer; what it needs of the fake comes from here.
-export { FakeClock, type FakePlatform };
-
 export interface FakeDeviceSetup {
   notes?: readonly Note[];
   folders?: readonly Folder[];

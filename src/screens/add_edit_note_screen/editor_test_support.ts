@@ -3,13 +3,8 @@ import { DateTime } from '../../models/date_time';
 import type { Folder } from '../../models/folder';
 import { ChecklistItem, type Note, type NoteInit } from '../../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../../models/test_records';
-import {
-  FakeClock,
-  type FakeDeviceSetup,
-  type FakePlatform,
-  startFakeDevice as startDevice,
-  storedRecords,
-} from '../../test_support/fake_device';
+import { FakeClock, type FakePlatform } from '../../platform/fake';
+import { type FakeDeviceSetup, startFakeDevice as startDevice, storedRecords } from '../../test_support/fake_device';
 
 export const T0 = DateTime.local(2025, 3, 5, 9, 7);
 
