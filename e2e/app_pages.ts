@@ -66,6 +66,12 @@ export class ListPage {
     return dialog;
   }
 
+  /** An action from the card's own menu, the way in for whoever cannot swipe. */
+  async fromMenu(title: string, action: string): Promise<void> {
+    await this.card(title).click({ button: 'right' });
+    await this.page.getByRole('menuitem', { name: action }).click();
+  }
+
   /** A finger dragged `dx` sideways across the card titled `title`. */
   async swipe(title: string, dx: number, options?: { steps?: number; pauseMs?: number }): Promise<void> {
     await swipe(this.page, this.card(title), dx, options);

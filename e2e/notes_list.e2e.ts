@@ -105,8 +105,7 @@ test('a short, slow drag lets the card slide back and changes nothing', async ({
 test('the actions are also in the card’s menu, for whoever cannot swipe', async ({ page }) => {
   const list = await ListPage.open(page);
   await list.addNote('Groceries');
-  await list.card('Groceries').click({ button: 'right' });
-  await page.getByRole('menuitem', { name: 'Move to Trash' }).click();
+  await list.fromMenu('Groceries', 'Move to Trash');
   await list.dialog('Move note to Trash?').getByRole('button', { name: 'Trash' }).click();
   await list.expectMessage('Moved to Trash', { hasUndo: true });
   await expect(list.card('Groceries')).toHaveCount(0);
