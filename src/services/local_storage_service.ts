@@ -83,7 +83,8 @@ function encodedRecord(record: { id: string; toMap(): object }): string {
   return text;
 }
 
-function encodeList(records: readonly { id: string; toMap(): object }[]): string {
+/** A data file's text: the records in order, each with its id as the last field. */
+export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
   return `[${records.map(encodedRecord).join(',')}]`;
 }
 
