@@ -5,6 +5,7 @@ import {
   backupFileName,
   compareFolders,
   compareNotes,
+  countJsonArrayElements,
   parseJsonArrayInSlices,
   planMerge,
   restoredPictureName,
@@ -120,5 +121,17 @@ describe('a large data file read in pieces', () => {
       expected = null;
     }
     expect(await parseJsonArrayInSlices(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['empty', '[]'],
+    ['empty, spaced', ' [ \n ] '],
+    ['one record', '[{"id":"a"}]'],
+    ['strings that hold brackets, commas and quotes', '[{"t":"],[{\\"x\\",}"},{"t":"\\\\"},"a,b"]'],
+    ['nested lists and objects', '[[1,[2,3]],{"a":[{"b":{}},4]},null,true,-1.5e3]'],
+    ['records written over lines', ' [\n  {"id": "a"},\n  {"id": "b"}\n]\n'],
+    ['many long records, counted over several slices', whole],
+  ])('counts as many elements as one JSON.parse of the whole gives: %s', async (_, text) => {
+    expect(await countJsonArrayElements(text)).toBe((JSON.parse(text) as unknown[]).length);
   });
 });

@@ -134,6 +134,57 @@ export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | 
   return elements;
 }
 
+/** About this much text is counted between two looks at the screen. */
+const COUNT_SLICE_CHARS = 1 << 20;
+
+/**
+ * How many elements a JSON array text holds, exactly as many as `JSON.parse` of it gives, without
+ * building them: a backup only needs the number, and building 10,000 records for it costs more
+ * than all else it does but the sums. Only what lies outside strings is looked at (a string is
+ * skipped to its closing quote); commas one level deep separate the elements. For a text that is
+ * not a JSON array the number means nothing, and such a file is refused on restore anyway.
+ */
+export async function countJsonArrayElements(text: string): Promise<number> {
+  let depth = 0;
+  let commas = 0;
+  let hasElement = false;
+  let at = 0;
+  let nextLook = COUNT_SLICE_CHARS;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    const end = quote < 0 ? text.length : quote;
+    for (; at < end; at++) {
+      const c = text.charCodeAt(at);
+      if (c === 0x5b || c === 0x7b) {
+        if (depth === 1) hasElement = true;
+        depth++;
+      } else if (c === 0x5d || c === 0x7d) {
+        depth--;
+      } else if (depth === 1) {
+        if (c === 0x2c) commas++;
+        else if (c > 0x20) hasElement = true;
+      }
+    }
+    if (quote < 0) break;
+    if (depth === 1) hasElement = true;
+    // The closing quote is the next one not escaped, that is not after an odd run of backslashes.
+    let close = quote;
+    for (;;) {
+      close = text.indexOf('"', close + 1);
+      if (close < 0) return 0;
+      let backslashes = 0;
+      while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes++;
+      if (backslashes % 2 === 0) break;
+    }
+    at = close + 1;
+    if (at >= nextLook) {
+      nextLook = at + COUNT_SLICE_CHARS;
+      await yieldToEventLoop();
+    }
+  }
+  return hasElement ? commas + 1 : 0;
+}
+
 /**
  * The records of a data file's text, read exactly as the store loads it: an empty text is no
  * records, anything else must be a JSON array of objects whose "id" is text when present.
