@@ -250,15 +250,19 @@ export interface MergePlan<T> {
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Plain loops, not every(): this runs for each field of every note a preview compares.
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
   }
   if ('equals' in a && typeof a.equals === 'function') return a.constructor === b.constructor && a.equals(b) === true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>; // both are plain records here, read by key
   const right = b as Record<string, unknown>;
-  return keys.every((key) => key in right && sameValue(left[key], right[key]));
+  for (const key of keys) if (!(key in right) || !sameValue(left[key], right[key])) return false;
+  return true;
 }
 
 function sameRecord(a: object, b: object): boolean {

@@ -181,6 +181,40 @@ function orderedWrites(write: (bytes: Uint8Array) => Promise<void>) {
   };
 }
 
+/**
+ * Reads `items` in order, a few megabytes ahead of the one in use (always at least the next one),
+ * so the disk is never left waiting while this thread sums or parses. `next()` hands over the next
+ * item's bytes, or throws its reading's failure.
+ */
+function readAheadInOrder<T extends { readonly size: number }, R>(items: readonly T[], read: (item: T) => Promise<R>) {
+  const readings: Promise<R>[] = [];
+  let started = 0;
+  let aheadBytes = 0;
+  const fill = () => {
+    for (let next = items[started]; next !== undefined; next = items[started]) {
+      if (aheadBytes > 0 && aheadBytes + next.size > READ_AHEAD_BYTES) return;
+      aheadBytes += next.size;
+      started++;
+      const reading = read(next);
+      // Thrown when it is its turn; one left behind by an earlier failure is no unhandled error.
+      reading.catch(() => undefined);
+      readings.push(reading);
+    }
+  };
+  let used = 0;
+  fill();
+  return {
+    async next(): Promise<R> {
+      const reading = readings.shift();
+      const item = items[used++];
+      if (reading === undefined || item === undefined) throw new Error('Read past the last item');
+      aheadBytes -= item.size;
+      fill();
+      return reading;
+    },
+  };
+}
+
 export interface BackupOutcome {
   readonly fileName: string;
   /** False when the user closed the share sheet without choosing where the file goes. */
@@ -212,29 +246,18 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
   const total = notesBytes.length + foldersBytes.length + sizes.reduce((sum, s) => sum + (s?.size ?? 0), 0) || 1;
   let done = 0;
 
-  // Pictures are read ahead of the one being summed and written, a few megabytes' worth, so the
-  // disk is never left waiting for the sums, starting before the data files go in.
+  // Pictures are read ahead of the one being summed and written, starting before the data files
+  // go in.
   const present = paths.flatMap((path, index) => {
     const size = sizes[index]?.size;
     return size === undefined ? [] : [{ path, size }];
   });
-  const readings: Promise<Uint8Array | null>[] = [];
-  let started = 0;
-  let aheadBytes = 0;
-  const readAhead = () => {
-    for (let next = present[started]; next !== undefined; next = present[started]) {
-      if (aheadBytes > 0 && aheadBytes + next.size > READ_AHEAD_BYTES) return;
-      aheadBytes += next.size;
-      started++;
-      readings.push(
-        documents.readBytes(next.path).catch((error: unknown) => {
-          platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
-          return null;
-        }),
-      );
-    }
-  };
-  readAhead();
+  const reader = readAheadInOrder(present, ({ path }) =>
+    documents.readBytes(path).catch((error: unknown) => {
+      platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
+      return null;
+    }),
+  );
 
   const outgoing = await platform().transfer.startOutgoingFile(fileName, BACKUP_MIME_TYPE);
   const buffer = orderedWrites((bytes) => outgoing.append(bytes));
@@ -262,11 +285,9 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const pictures: ManifestPicture[] = [];
     const usedNames = new Set<string>();
     let sinceYield = 0;
-    for (const { path, size } of present) {
-      const bytes = await readings.shift();
-      aheadBytes -= size;
-      readAhead();
-      if (bytes === null || bytes === undefined) continue;
+    for (const { path } of present) {
+      const bytes = await reader.next();
+      if (bytes === null) continue;
       const file = pictureEntryName(path, usedNames);
       await add(file, bytes, false);
       pictures.push({ path, file });
@@ -381,12 +402,16 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
   let notesReading: Promise<Settled<Note[]>> | undefined;
   let foldersReading: Promise<Settled<Folder[]>> | undefined;
   const digests = pendingChecks();
-  for (const declared of manifest.files) {
+  const listedEntries = manifest.files.map((declared) => {
     const entry = byName.get(declared.name);
     if (entry === undefined) throw new BackupError(MANIFEST_LIES);
-    // A few files at a time are in memory, while their digests run; pictures are let go once
-    // hashed and read again when they are restored.
-    const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
+    return { declared, entry, size: entry.size };
+  });
+  // A few files at a time are in memory, while their digests run; pictures are let go once
+  // hashed and read again when they are restored.
+  const reader = readAheadInOrder(listedEntries, ({ entry }) => readWhole(file, entry, MAX_ENTRY_BYTES));
+  for (const { declared, entry } of listedEntries) {
+    const bytes = await reader.next();
     await digests.add(
       sha256Hex(bytes).then((hash) => {
         if (hash !== declared.sha256) throw new BackupError(MANIFEST_LIES);
