@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { DateTime } from '../models/date_time';
+import { ChecklistItem, Note, type NoteFields } from '../models/note';
 import { makeFolder, makeNote } from '../models/test_records';
 import {
   backupFileName,
@@ -84,6 +85,39 @@ describe('restored picture names', () => {
     ['no extension from a strange ending', `C:\\pics\\cat.j/pg`, [], 'img_500_restored1'],
   ])('gets %s', (_case, path, taken, expected) => {
     expect(restoredPictureName(path, dir, (name) => taken.includes(name), 500)).toBe(expected);
+  });
+});
+
+describe('comparing a note of the phone with its copy in the backup', () => {
+  // Every field set to something, so a change to any one of them can be made and must be seen.
+  const phone = makeNote({
+    folderId: 'f1',
+    noteType: 'checklist',
+    checklistItems: [new ChecklistItem('i1', 'milk', false)],
+    lockPin: 'digest',
+    reminderDateTime: day(9),
+    imagePaths: ['/data/img_1.jpg'],
+    deletedAt: day(8),
+  });
+  const changed = (value: unknown): unknown => {
+    if (typeof value === 'string') return `${value}!`;
+    if (typeof value === 'number') return value + 1;
+    if (typeof value === 'boolean') return !value;
+    if (value instanceof DateTime) return value.addMicros(1);
+    if (Array.isArray(value)) return [];
+    throw new Error(`No change for ${String(value)}`);
+  };
+  const fields = Object.keys(phone).filter((key) => key !== 'updatedAt');
+
+  it.each(fields)('sees a change to %s alone', (key) => {
+    const backup = new Note({ ...phone.fields(), [key]: changed(phone.fields()[key as keyof NoteFields]) });
+    expect(compareNotes(phone, backup)).toBe('differs');
+    expect(compareNotes(phone, new Note(phone.fields()))).toBe('same');
+  });
+
+  it('sees a change inside a checklist item', () => {
+    const backup = new Note({ ...phone.fields(), checklistItems: [new ChecklistItem('i1', 'milk', true)] });
+    expect(compareNotes(phone, backup)).toBe('differs');
   });
 });
 

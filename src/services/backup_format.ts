@@ -4,7 +4,7 @@
 import type { DateTime } from '../models/date_time';
 import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
-import { Note } from '../models/note';
+import { Note, type NoteFields } from '../models/note';
 import { pictureExtension } from './picture_attachments';
 import { BackupError, yieldToEventLoop } from './zip_archive';
 
@@ -269,12 +269,46 @@ function sameRecord(a: object, b: object): boolean {
   return sameValue(a, b);
 }
 
+const sameDate = (a: DateTime | null, b: DateTime | null) => a === b || (a !== null && b !== null && a.equals(b));
+
+/**
+ * Two notes hold the same data, told field by field: a preview compares every note of the phone
+ * with its copy in the backup, and reading a note's fields by name is several times slower. The
+ * type names every field a note has, so a field added to notes cannot be left out here.
+ */
+const NOTE_FIELDS_EQUAL = Object.values({
+  id: (a, b) => a.id === b.id,
+  title: (a, b) => a.title === b.title,
+  description: (a, b) => a.description === b.description,
+  colorIndex: (a, b) => a.colorIndex === b.colorIndex,
+  userId: (a, b) => a.userId === b.userId,
+  isPinned: (a, b) => a.isPinned === b.isPinned,
+  isArchived: (a, b) => a.isArchived === b.isArchived,
+  tag: (a, b) => a.tag === b.tag,
+  createdAt: (a, b) => sameDate(a.createdAt, b.createdAt),
+  updatedAt: (a, b) => sameDate(a.updatedAt, b.updatedAt),
+  folderId: (a, b) => a.folderId === b.folderId,
+  noteType: (a, b) => a.noteType === b.noteType,
+  checklistItems: (a, b) => sameValue(a.checklistItems, b.checklistItems),
+  isLocked: (a, b) => a.isLocked === b.isLocked,
+  lockPin: (a, b) => a.lockPin === b.lockPin,
+  reminderDateTime: (a, b) => sameDate(a.reminderDateTime, b.reminderDateTime),
+  imagePaths: (a, b) => sameValue(a.imagePaths, b.imagePaths),
+  isDeleted: (a, b) => a.isDeleted === b.isDeleted,
+  deletedAt: (a, b) => sameDate(a.deletedAt, b.deletedAt),
+} satisfies { readonly [K in keyof NoteFields]-?: (a: Note, b: Note) => boolean });
+
+function sameNote(a: Note, b: Note): boolean {
+  for (const isEqual of NOTE_FIELDS_EQUAL) if (!isEqual(a, b)) return false;
+  return true;
+}
+
 /** Notes are dated: the later `updatedAt` wins; equal dates with different content keep the phone's. */
 export function compareNotes(phone: Note, backup: Note): MergeVerdict {
   const order = backup.updatedAt.compareTo(phone.updatedAt);
   if (order > 0) return 'newerInBackup';
   if (order < 0) return 'newerOnPhone';
-  return sameRecord(phone, backup) ? 'same' : 'differs';
+  return sameNote(phone, backup) ? 'same' : 'differs';
 }
 
 /** Folders carry no change date, so a folder that differs keeps the phone's version. */

@@ -338,9 +338,9 @@ export async function readZipEntry(
 
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw new BackupError(CUT_SHORT);
+    // Nothing to unpack: the screen has its turns while the file is read.
     for (let at = 0; at < entry.size; at += STORED_SLICE_BYTES) {
       take(await readExactly(file, dataStart + at, Math.min(STORED_SLICE_BYTES, entry.size - at)));
-      await yieldToEventLoop();
     }
     return;
   }
