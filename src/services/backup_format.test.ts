@@ -9,6 +9,7 @@ import {
   countJsonArrayElements,
   parseJsonArrayInSlices,
   planMerge,
+  readNotesText,
   restoredPictureName,
 } from './backup_format';
 
@@ -135,6 +136,16 @@ describe('a large data file read in pieces', () => {
   });
   const whole = JSON.stringify(Array.from({ length: 1500 }, (_, i) => record(i)));
   const afterFirst = whole.indexOf('},{"title":') + 1;
+  // Plain records, then records with ten nested look-alikes after a long text: the first pieces
+  // are cut, then a cut tried from inside such a text meets only look-alikes, and the whole is
+  // parsed in one step after all.
+  const crowded = JSON.stringify(
+    Array.from({ length: 600 }, (_, i) => ({
+      title: `note ${i}`,
+      text: 'x'.repeat(1000),
+      items: i < 300 ? [] : Array.from({ length: 10 }, (__, k) => ({ title: k })),
+    })),
+  );
 
   it.each([
     ['as written', whole],
@@ -146,6 +157,7 @@ describe('a large data file read in pieces', () => {
     ['as two arrays', `${whole},${whole}`],
     ['inside an object', `{"notes":${whole}}`],
     ['with a line break inside a string in its middle', whole.replace('note 700 ', 'note 700 \n')],
+    ['with more look-alike cuts in a row than are tried, so it is parsed whole', crowded],
   ])('gives what one JSON.parse of the whole gives: %s', async (_, text) => {
     let expected: unknown;
     try {
@@ -155,6 +167,13 @@ describe('a large data file read in pieces', () => {
       expected = null;
     }
     expect(await parseJsonArrayInSlices(text)).toEqual(expected);
+  });
+
+  it('reads a file that had to be parsed whole as that many records, each id once', async () => {
+    let made = 0;
+    const notes = await readNotesText(crowded, day(1), () => `made_${made++}`);
+    expect(notes.map((note) => note.title)).toEqual(Array.from({ length: 600 }, (_, i) => `note ${i}`));
+    expect(new Set(notes.map((note) => note.id)).size).toBe(600);
   });
 
   it.each([

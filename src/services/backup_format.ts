@@ -95,20 +95,29 @@ function parseWholeArray(text: string): unknown[] | null {
 }
 
 /**
- * The elements of a JSON array text, exactly as `JSON.parse` of the whole would give them, or
- * null when the text is not a JSON array. Large texts are parsed in pieces with a look at the
- * screen between two: the text is cut where one record seems to end and the next begins (before
- * the first record's first key), and each piece is parsed as an array of its own. A piece parses
- * only when its cut falls between two elements (a cut inside a string or a nested value leaves
- * it unbalanced), so the pieces together hold exactly the elements of the whole. A piece that
- * does not parse is tried with a later cut; failing that, the whole is parsed in one step.
+ * Hands the elements of a JSON array text to `onPiece` piece by piece, together exactly the
+ * elements `JSON.parse` of the whole gives; resolves to false when the text is not a JSON array
+ * (whatever was handed over by then is to be dropped). Large texts are parsed in pieces with a
+ * look at the screen between two: the text is cut where one record seems to end and the next
+ * begins (before the first record's first key), and each piece is parsed as an array of its own.
+ * A piece parses only when its cut falls between two elements (a cut inside a string or a nested
+ * value leaves it unbalanced), so the pieces together hold exactly the elements of the whole. A
+ * piece that does not parse is tried with a later cut; failing that, the whole is parsed in one
+ * step and handed over with `isWhole`, in place of every piece before it.
  */
-export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | null> {
+export async function readJsonArrayInPieces(
+  text: string,
+  onPiece: (elements: unknown[], isWhole: boolean) => void | Promise<void>,
+): Promise<boolean> {
+  const handWhole = async () => {
+    const whole = parseWholeArray(text);
+    if (whole !== null) await onPiece(whole, true);
+    return whole !== null;
+  };
   const open = text.search(/\S/);
   const keyEnd = text.startsWith('[{"', open) ? text.indexOf('":', open + 3) : -1;
-  if (text.length <= PARSE_SLICE_CHARS || keyEnd < 0) return parseWholeArray(text);
+  if (text.length <= PARSE_SLICE_CHARS || keyEnd < 0) return handWhole();
   const marker = `},${text.slice(open + 1, keyEnd + 2)}`;
-  const elements: unknown[] = [];
   let start = 0;
   while (start < text.length) {
     let decoded: unknown = null;
@@ -126,12 +135,22 @@ export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | 
       if ((Array.isArray(decoded) && decoded.length > 0) || end === text.length) break;
       from = end + 1;
     }
-    if (!Array.isArray(decoded) || decoded.length === 0) return parseWholeArray(text);
-    for (const element of decoded as unknown[]) elements.push(element);
+    if (!Array.isArray(decoded) || decoded.length === 0) return handWhole();
+    await onPiece(decoded, false);
     start = end + 1;
     if (start < text.length) await yieldToEventLoop();
   }
-  return elements;
+  return true;
+}
+
+/** The elements of a JSON array text, exactly as `JSON.parse` of the whole gives them, or null. */
+export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | null> {
+  let elements: unknown[] = [];
+  const isArray = await readJsonArrayInPieces(text, (piece, isWhole) => {
+    if (isWhole) elements = [];
+    for (const element of piece) elements.push(element);
+  });
+  return isArray ? elements : null;
 }
 
 /** About this much text is counted between two looks at the screen. */
@@ -198,26 +217,36 @@ export async function readRecordsText<T>(
 ): Promise<T[]> {
   if (text === '') return [];
   const damaged = () => new BackupError(`This backup is damaged: ${fileName} cannot be read.`);
-  const decoded = await parseJsonArrayInSlices(text);
-  if (decoded === null) throw damaged();
-  const seen = new Set<string>();
-  const records: T[] = [];
-  for (const [index, element] of decoded.entries()) {
-    if (!isJsonObject(element)) throw damaged();
-    const id = element['id'];
-    if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
-    // As at load: a repeated id lives on under an id of its own.
-    let recordId = id ?? makeId();
-    if (seen.has(recordId)) recordId = makeId();
-    seen.add(recordId);
-    try {
-      records.push(fromMap(element, recordId, now));
-    } catch {
-      throw damaged();
+  let seen = new Set<string>();
+  let records: T[] = [];
+  let sinceLook = 0;
+  // Each piece becomes records as soon as it is parsed, so its plain objects are let go young.
+  const isArray = await readJsonArrayInPieces(text, async (elements, isWhole) => {
+    if (isWhole) {
+      seen = new Set();
+      records = [];
     }
-    // Thousands of records are read in slices, so the screen keeps drawing meanwhile.
-    if (index % RECORDS_PER_SLICE === RECORDS_PER_SLICE - 1) await yieldToEventLoop();
-  }
+    for (const element of elements) {
+      if (!isJsonObject(element)) throw damaged();
+      const id = element['id'];
+      if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
+      // As at load: a repeated id lives on under an id of its own.
+      let recordId = id ?? makeId();
+      if (seen.has(recordId)) recordId = makeId();
+      seen.add(recordId);
+      try {
+        records.push(fromMap(element, recordId, now));
+      } catch {
+        throw damaged();
+      }
+      // Thousands of records are read in slices, so the screen keeps drawing meanwhile.
+      if (++sinceLook === RECORDS_PER_SLICE) {
+        sinceLook = 0;
+        await yieldToEventLoop();
+      }
+    }
+  });
+  if (!isArray) throw damaged();
   return records;
 }
 
