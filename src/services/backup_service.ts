@@ -123,7 +123,7 @@ function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
  * Hands zip pieces to the file in order, one write at a time (the native file takes no two at
  * once), without making the zip wait for each: the next picture is summed while the last one is
  * written. Small pieces are joined first, as each crossing to the native side has a cost; large
- * ones go as they are. At most a few pieces wait at a time, so memory stays bounded.
+ * ones go as they are. At most a few megabytes wait to be written, so memory stays bounded.
  */
 function orderedWrites(write: (bytes: Uint8Array) => Promise<void>) {
   let small: Uint8Array[] = [];
