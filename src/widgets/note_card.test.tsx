@@ -194,8 +194,8 @@ describe('NoteCard picture band', () => {
     const { card } = renderCard(makeNote({ imagePaths: [addPicture('img_3.jpg')] }));
     await settle();
     const picture = band(card)?.querySelector('img');
-    expect(picture).toBeDefined();
-    if (picture) fireEvent.error(picture);
+    if (!picture) throw new Error('the picture was never drawn');
+    fireEvent.error(picture);
     expect(band(card)).toHaveStyle({ height: '120px' });
     expect(band(card)?.querySelector('img')).toBeNull();
     expect(device.logLines).toEqual([]);

@@ -100,7 +100,11 @@ async function start({
       </PageStack>
     </ThemeProvider>,
   );
-  if (isReady) await screen.findByRole('heading', { level: 1 });
+  if (isReady) {
+    await screen.findByRole('heading', { level: 1 });
+    // The bar's title is drawn at once; the cards only once the store has delivered the list.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading notes' })).toBeNull());
+  }
   return user;
 }
 
