@@ -57,9 +57,24 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/theme/**', 'src/navigation/**', 'src/state/**'],
+    files: ['src/theme/**', 'src/navigation/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', devicePaths] },
+  },
+  {
+    files: ['src/state/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...devicePaths.patterns,
+            { group: ['**/screens/*', '**/widgets/*'], message: 'src/state knows nothing of the screens.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/screens/**', 'src/widgets/**'],
