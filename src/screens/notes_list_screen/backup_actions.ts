@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { errorText } from '../../models/error_text';
 import {
   type CheckedBackup,
   listSafetyCopies,
@@ -9,7 +10,6 @@ import {
 } from '../../state/backups';
 import { isStoreReady } from '../../state/notes';
 import type { ShowFeedbackMessage } from './feedback_messages';
-import { errorText } from './note_actions';
 
 /** What the backup part of the screen shows: nothing, work under way, a preview or the copies. */
 export type BackupDialogState =

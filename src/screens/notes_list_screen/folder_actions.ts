@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { errorText } from '../../models/error_text';
 import type { Folder } from '../../models/folder';
 import { createFolder, deleteFolder as deleteStoredFolder, editFolder, isStoreReady } from '../../state/notes';
 import type { ShowFeedbackMessage } from './feedback_messages';
 import type { FolderDialogRequest, FolderValues } from './folder_dialogs';
-import { errorText } from './note_actions';
 import { ALL_NOTES_VIEW, folderIdOf, type ListView } from './notes_filter';
 
 export interface FolderActionsSetup {

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '../../models/error_text';
 import type { Note } from '../../models/note';
 import { unlockWithBiometrics } from '../../state/notes';
 import { cardAction, type CardActionName, menuActionsFor, swipeActionFor } from './card_actions';
@@ -6,10 +7,6 @@ import type { ConfirmRequest } from './confirm_dismiss_dialog';
 import { placeOf, type ShowFeedbackMessage } from './feedback_messages';
 import type { ListView } from './notes_filter';
 import type { SwipeCardHandlers } from './swipe_card';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface NoteActionsSetup {
   /** The list's view, which decides what each swipe does. */
