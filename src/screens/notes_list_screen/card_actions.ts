@@ -8,13 +8,12 @@ import type { Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import type { Note } from '../../models/note';
 import { archiveNote, deleteNoteForever, restoreNote, togglePin, trashNote, unarchiveNote } from '../../state/notes';
-import type { placeOf } from './feedback_messages';
+import type { NotePlace } from './feedback_messages';
 import type { ListView } from './notes_filter';
 import type { SwipeDirection } from './swipe_card';
 
 export type ActionIcon = ComponentType<{ sx?: object }>;
 type Tone = 'primary' | 'error' | 'neutral';
-type Place = NonNullable<ReturnType<typeof placeOf>>;
 
 export interface CardAction {
   /** As the card menu names it. */
@@ -36,7 +35,7 @@ export interface CardAction {
   /** Shown once it has run. */
   readonly message?: (note: Note) => string;
   /** "Undo" on the message, for as long as the note is still where the action put it. */
-  readonly undo?: { readonly run: (note: Note) => Promise<void>; readonly whileIn: Place };
+  readonly undo?: { readonly run: (note: Note) => Promise<void>; readonly whileIn: NotePlace };
   /** Before the store's reason when it refused. */
   readonly failurePrefix: string;
 }
