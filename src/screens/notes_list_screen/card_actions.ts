@@ -33,7 +33,7 @@ export interface CardAction {
   readonly isOfferedFor?: (note: Note) => boolean;
   readonly run: (note: Note) => Promise<void>;
   /** Shown once it has run. */
-  readonly message?: (note: Note) => string;
+  readonly message?: string;
   /** "Undo" on the message, for as long as the note is still where the action put it. */
   readonly undo?: { readonly run: (note: Note) => Promise<void>; readonly whileIn: NotePlace };
   /** Before the store's reason when it refused. */
@@ -50,7 +50,7 @@ export const CARD_ACTIONS = {
     tone: 'primary',
     isDismissal: true,
     run: (note) => archiveNote(note.id),
-    message: () => 'Note archived',
+    message: 'Note archived',
     undo: { run: (note) => unarchiveNote(note.id), whileIn: 'archived' },
     failurePrefix: DISMISS_FAILED,
   },
@@ -61,7 +61,7 @@ export const CARD_ACTIONS = {
     tone: 'primary',
     isDismissal: true,
     run: (note) => unarchiveNote(note.id),
-    message: () => 'Note unarchived',
+    message: 'Note unarchived',
     undo: { run: (note) => archiveNote(note.id), whileIn: 'active' },
     failurePrefix: DISMISS_FAILED,
   },
@@ -72,7 +72,7 @@ export const CARD_ACTIONS = {
     isDismissal: true,
     confirm: { title: 'Move note to Trash?', text: 'You can restore it later from the Trash bin.', confirm: 'Trash' },
     run: (note) => trashNote(note.id),
-    message: () => 'Moved to Trash',
+    message: 'Moved to Trash',
     undo: { run: (note) => restoreNote(note.id), whileIn: 'trashed' },
     failurePrefix: DISMISS_FAILED,
   },
@@ -82,7 +82,7 @@ export const CARD_ACTIONS = {
     tone: 'primary',
     isDismissal: true,
     run: (note) => restoreNote(note.id),
-    message: () => 'Note restored',
+    message: 'Note restored',
     failurePrefix: DISMISS_FAILED,
   },
   deleteForever: {
@@ -92,7 +92,7 @@ export const CARD_ACTIONS = {
     isDismissal: true,
     confirm: { title: 'Delete note permanently?', text: 'This action cannot be undone.', confirm: 'Delete Forever' },
     run: (note) => deleteNoteForever(note.id),
-    message: () => 'Note deleted permanently',
+    message: 'Note deleted permanently',
     failurePrefix: DISMISS_FAILED,
   },
   pin: {

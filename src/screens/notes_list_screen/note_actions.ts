@@ -60,7 +60,7 @@ export function useNoteActions({ view, showMessage, openEditor }: NoteActionsSet
       if (action.message === undefined) return;
       const { undo } = action;
       show(
-        action.message(note),
+        action.message,
         undo && {
           actionLabel: 'Undo',
           onAction: () => void undoing(() => undo.run(note)),
