@@ -1,7 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+// Material's own provider only adds the CSS-variables provider for themes built with colour
+// schemes; ours are plain themes, which it hands to this one.
+import { ThemeProvider } from '@mui/system';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageStack } from './navigation/page_stack';
