@@ -8,8 +8,7 @@ import { LocalStorageService } from '../../services/local_storage_service';
 import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
 import { useLiveList } from '../use_live_list';
 import { useBackupActions } from './backup_actions';
-import { clearDraft, loadDraft } from '../../services/draft_service';
-import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
+import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
@@ -178,24 +177,31 @@ export function NotesListScreen() {
     unlockRef.current = actions.handlers.onTap;
   });
 
-  // A draft left by an app that was closed while editing is offered once, at start.
+  // A draft left by an app that was closed while editing is offered once, at start; looking for
+  // it (and the code that reads it) waits until the first cards are on the screen.
   useEffect(() => {
     let isCurrent = true;
-    void loadDraft().then((draft) => {
-      if (!isCurrent || draft === null) return;
-      _showFeedbackMessage(DRAFT_FOUND_MESSAGE, {
-        actionLabel: 'Open',
-        onAction: () => {
-          const stored = draft.noteId === null ? null : editableNote(latestFacts.current, draft.noteId);
-          reopen(stored, stateOfDraft(draft), draft.initialFolderId);
+    const cancel = afterNextPaint(() => {
+      void Promise.all([import('../../services/draft_service'), import('../add_edit_note_screen/editor_state')]).then(
+        async ([{ loadDraft, clearDraft }, { stateOfDraft }]) => {
+          const draft = await loadDraft();
+          if (!isCurrent || draft === null) return;
+          _showFeedbackMessage(DRAFT_FOUND_MESSAGE, {
+            actionLabel: 'Open',
+            onAction: () => {
+              const stored = draft.noteId === null ? null : editableNote(latestFacts.current, draft.noteId);
+              reopen(stored, stateOfDraft(draft), draft.initialFolderId);
+            },
+            dismissLabel: 'Discard',
+            onDismiss: () => void clearDraft(),
+            outlivesView: true,
+          });
         },
-        dismissLabel: 'Discard',
-        onDismiss: () => void clearDraft(),
-        outlivesView: true,
-      });
+      );
     });
     return () => {
       isCurrent = false;
+      cancel();
     };
   }, [_showFeedbackMessage, reopen]);
   const folderActions = useFolderActions({
