@@ -42,5 +42,11 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Every engine the app runs in preloads modules itself; where one does not, a module still
+    // loads when imported, only without the head start.
+    modulePreload: { polyfill: false },
+  },
 });
