@@ -45,8 +45,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // Every engine the app runs in preloads modules itself; where one does not, a module still
-    // loads when imported, only without the head start.
-    modulePreload: { polyfill: false },
+    // A part loaded later fetches its own imports when it arrives, instead of announcing each of
+    // them beforehand with a <link> put into the page: putting in those links cost the main thread
+    // tens of milliseconds right after the first paint, and the files are local either way.
+    modulePreload: false,
   },
 });
