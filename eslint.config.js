@@ -3,10 +3,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The fake device and the test frame are for tests; the app itself never starts on them.
+const testSupport = { group: ['**/test_support/*'], message: 'Only tests use the test harness.' };
+
 const devicePaths = {
   patterns: [
     { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
     { group: ['**/platform', '**/platform/*'], message: 'Screens and widgets reach the device through services.' },
+    testSupport,
   ],
 };
 
@@ -28,13 +32,21 @@ export default tseslint.config(
   {
     // The platform layer is the only place that meets the device, the clock and the console.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/index.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/index.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_test_support.ts',
+      'src/test_setup.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+            testSupport,
           ],
         },
       ],
@@ -47,7 +59,7 @@ export default tseslint.config(
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/theme/**', 'src/navigation/**'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
     rules: { 'no-restricted-imports': ['error', devicePaths] },
   },
   {
@@ -60,6 +72,7 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
             { group: ['react', 'react-dom', '@mui/*'], message: 'Services and models stay free of the UI.' },
+            testSupport,
           ],
         },
       ],
@@ -79,6 +92,7 @@ export default tseslint.config(
               group: ['**/platform', '**/platform/*', '**/services/*'],
               message: 'Models depend on nothing above them.',
             },
+            testSupport,
           ],
         },
       ],

@@ -31,7 +31,7 @@ describe('useLiveList', () => {
     render(<Shown view={view} />);
     expect(screen.getByText('a')).toBeInTheDocument();
     await send(['a', 'b']);
-    expect(screen.getByText('a,b')).toBeInTheDocument();
+    expect(await screen.findByText('a,b')).toBeInTheDocument();
   });
 
   it('draws nothing anew when the first delivery holds the same items as the first frame', async () => {
@@ -60,7 +60,7 @@ describe('useLiveList', () => {
     expect(screen.getByText('waiting')).toBeInTheDocument();
     expect(await screen.findByText('a')).toBeInTheDocument();
     await send(['b']);
-    expect(screen.getByText('b')).toBeInTheDocument();
+    expect(await screen.findByText('b')).toBeInTheDocument();
   });
 
   it('draws a view read again after a remount from its latest list at once, and stops listening when unread', async () => {
