@@ -17,7 +17,7 @@ import type { Folder } from '../../models/folder';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
 import type { NotesDrawerProps } from './notes_drawer';
-import { ALL_NOTES_VIEW, ARCHIVE_VIEW, TRASH_VIEW, folderView, isAllNotesView } from './notes_filter';
+import { ALL_NOTES_VIEW, ARCHIVE_VIEW, TRASH_VIEW, folderIdOf, folderView, isAllNotesView } from './notes_filter';
 
 type DrawerContentProps = Omit<NotesDrawerProps, 'isOpen' | 'onOpen' | 'onClose'>;
 
@@ -61,8 +61,8 @@ export function DrawerContent({
       <Divider />
       <Box component="nav" aria-label="Views" sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {_buildDrawerItem(theme, NotesRounded, isAllNotesView(view), 'All Notes', () => onChooseView(ALL_NOTES_VIEW))}
-        {_buildDrawerItem(theme, ArchiveOutlined, view._showArchive, 'Archive', () => onChooseView(ARCHIVE_VIEW))}
-        {_buildDrawerItem(theme, DeleteOutlineRounded, view._showTrash, 'Trash', () => onChooseView(TRASH_VIEW))}
+        {_buildDrawerItem(theme, ArchiveOutlined, view.kind === 'archive', 'Archive', () => onChooseView(ARCHIVE_VIEW))}
+        {_buildDrawerItem(theme, DeleteOutlineRounded, view.kind === 'trash', 'Trash', () => onChooseView(TRASH_VIEW))}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 3, pr: 1.5, mt: 3 }}>
         <Box component="h3" id="drawer-folders-heading" sx={sectionHeadingSx}>
@@ -89,8 +89,8 @@ export function DrawerContent({
             <FolderRow
               key={folder.id}
               folder={folder}
-              isSelected={folder.id === view._selectedFolderId}
-              onSelect={() => onChooseView(folderView(folder))}
+              isSelected={folder.id === folderIdOf(view)}
+              onSelect={() => onChooseView(folderView(folder.id))}
               onEdit={() => onEditFolder(folder)}
             />
           ))

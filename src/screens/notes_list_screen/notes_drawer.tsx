@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
 import { afterNextPaint, lazyComponent } from '../lazy_component';
-import type { LiveListState } from '../use_live_list';
+import type { LiveListState } from '../../state/live_list';
 import type { ListView } from './notes_filter';
 
 // What the drawer holds is drawn only once it opens: its code comes after the first screen has
