@@ -1,5 +1,5 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Note } from '../../models/note';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
@@ -9,6 +9,7 @@ export const CARD_GAP = 12;
 export const GRID_CELL_RATIO = 0.82;
 /** A column card's height before it has been measured: a title, two lines and a badge. */
 const ESTIMATED_CARD_HEIGHT = 150;
+const estimateCardHeight = () => ESTIMATED_CARD_HEIGHT + CARD_GAP;
 /** Cards built beyond each end of the screen, so a quick scroll never shows a gap. */
 const OVERSCAN = 3;
 
@@ -67,12 +68,15 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInPage(container);
   const keys = useMemo(() => cardKeys(notes), [notes]);
+  // The virtualizer lays every row out again whenever the key function is a new one; a fresh
+  // closure on each scrolled frame made each frame cost as much as the whole list.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const virtualizer = useWindowVirtualizer({
     count: notes.length,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP,
+    estimateSize: estimateCardHeight,
     overscan: OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => keys[index] ?? index,
+    getItemKey,
   });
   return (
     <div
