@@ -43,11 +43,13 @@ function useBarShape(): BarShape {
   const [shape, setShape] = useState<BarShape>({ height: EXPANDED_HEIGHT, isScrolledUnder: false });
   useEffect(() => {
     const bar = new CollapsingBar();
+    let shown: BarShape | null = null;
     const update = () => {
       const next = bar.onScroll(window.scrollY);
-      setShape((shown) =>
-        shown.height === next.height && shown.isScrolledUnder === next.isScrolledUnder ? shown : next,
-      );
+      // Most scrolled frames leave the bar as it is; they ask React for nothing.
+      if (shown !== null && shown.height === next.height && shown.isScrolledUnder === next.isScrolledUnder) return;
+      shown = next;
+      setShape(next);
     };
     update();
     window.addEventListener('scroll', update, { passive: true });
