@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
 /** How long a bar without an action stays. */
 export const MESSAGE_MS = 4000;
@@ -113,7 +113,9 @@ export function useMessageBars<Facts>({
     );
   }, []);
 
-  const wanted = wantedBar(bars, facts, isHidden);
+  // The bars' checks look through whole lists: asked again only when the bars or the facts change,
+  // not on each redraw of the page (every keystroke in a search).
+  const wanted = useMemo(() => wantedBar(bars, facts, isHidden), [bars, facts, isHidden]);
   // Nothing on screen: the wanted bar comes in. Something else on screen: it leaves first.
   const shown = bars.find((bar) => bar.key === shownKey) ?? wanted ?? undefined;
   if (shown !== undefined && shown.key !== shownKey) setShownKey(shown.key);

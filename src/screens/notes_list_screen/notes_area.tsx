@@ -6,7 +6,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
 import { FONT_FAMILIES } from '../../theme/app_theme';
 import type { LiveListState } from '../use_live_list';
@@ -36,8 +36,11 @@ export interface NotesAreaProps {
   handlers: SwipeCardHandlers;
 }
 
-/** `_buildNotesStream`: decided afresh on every redraw, in this order. */
-export function NotesArea({
+/**
+ * `_buildNotesStream`: decided afresh on every redraw, in this order. Drawn again only when what
+ * it shows changes: a keystroke's first redraw (the field alone) passes it by.
+ */
+export const NotesArea = memo(function NotesArea({
   isInitialized,
   source,
   notes,
@@ -71,7 +74,7 @@ export function NotesArea({
       <Layout notes={notes} isTrashView={isTrashView} handlers={handlers} />
     </Box>
   );
-}
+});
 
 function Centred({ children }: { children: ReactNode }) {
   return (

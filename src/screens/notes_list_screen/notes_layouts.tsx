@@ -6,6 +6,7 @@ import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
 /** Space below each card in the column, and between rows and columns in the grid. */
 export const CARD_GAP = 12;
+const GRID_COLUMNS = 2;
 /** Every grid cell is this much wider than tall. */
 export const GRID_CELL_RATIO = 0.82;
 /** Cards built beyond each end of the screen, so a quick scroll never shows a gap. */
@@ -69,7 +70,7 @@ function useWidth(element: RefObject<HTMLElement | null>, setWidth: (width: numb
 // The column's rows are placed by the virtualizer, which writes each row's place and the list's
 // height straight to the page and draws the list again only when another row comes into reach:
 // a scrolled frame runs no render.
-const ROW_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+const ROW_STYLE = { position: 'absolute', left: 0, width: '100%' } as const;
 
 /** The column's element goes to the virtualizer, which sets its height, and is kept for its place in the page. */
 function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (node: HTMLElement | null) => void) {
@@ -135,59 +136,66 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
   );
 }
 
-/** `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. */
+/**
+ * `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. Each
+ * note is one item of the virtualizer in one of two lanes, so the cells are the list's own
+ * children, keyed by note: a card keeps its element (and the focus) when the notes before it move
+ * it to another row, and the virtualizer places each one itself.
+ */
 export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const keys = useMemo(() => cardKeys(notes), [notes]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
   const cellHeight = cellWidth / GRID_CELL_RATIO;
-  // Every row has the same height, known from the width; a new function only with a new width.
-  const rowHeight = useCallback(() => cellHeight, [cellHeight]);
+  // Every cell has the same height, known from the width: cells are placed by it, never measured.
+  const cellSize = useCallback(() => cellHeight, [cellHeight]);
   const virtualizer = useWindowVirtualizer({
-    count: Math.ceil(notes.length / 2),
-    estimateSize: rowHeight,
+    count: notes.length,
+    lanes: GRID_COLUMNS,
+    estimateSize: cellSize,
+    measureElement: cellSize,
     gap: CARD_GAP,
-    overscan: OVERSCAN,
+    overscan: OVERSCAN * GRID_COLUMNS,
     scrollMargin,
+    getItemKey,
     observeElementOffset: followScrollBetweenFrames,
     useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
-  // A new width gives every row a new height; the estimate is exact, so it is all there is to redo.
+  // A new width gives every cell a new height; the estimate is exact, so it is all there is to redo.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
+  const listRef = useListRef(listElementRef, virtualizer.containerRef);
   useOffsetInPage(listElementRef, setScrollMargin);
   useWidth(listElementRef, setWidth);
 
-  // The cells are the list's own children, keyed by note, so a card keeps its element (and the
-  // focus) when the notes before it move it to another row.
   return (
-    <div
-      ref={listElementRef}
-      role="list"
-      aria-label="Notes"
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) =>
-        notes.slice(row.index * 2, row.index * 2 + 2).map((note, column) => (
+    <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const note = notes[item.index];
+        if (note === undefined) return null;
+        return (
           <div
-            key={keys[row.index * 2 + column]}
+            key={item.key}
             role="listitem"
             aria-setsize={notes.length}
-            aria-posinset={row.index * 2 + column + 1}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
             style={{
               position: 'absolute',
-              top: 0,
+              left: item.lane * (cellWidth + CARD_GAP),
               width: cellWidth,
               height: cellHeight,
-              left: column * (cellWidth + CARD_GAP),
-              transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
             <SwipeCard note={note} isGrid isTrashView={isTrashView} handlers={handlers} />
           </div>
-        )),
-      )}
+        );
+      })}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { LocalAuthService } from '../../services/local_auth_service';
@@ -212,10 +212,14 @@ export function NotesListScreen() {
 
   const source = { notes, archived, trashed }[sourceFor(view)];
   const { isHidden } = actions;
+  // A keystroke first draws the field alone; the notes it narrows are drawn right after, in a
+  // redraw the next keystroke may replace, so typing never waits for the list.
+  const searchQuery = useDeferredValue(_searchQuery);
   const shownNotes = useMemo(() => {
     if (source.status !== 'ready') return [];
-    return filterNotes(source.value, view, _searchQuery, _tagFilter).filter((note) => !isHidden(note));
-  }, [source, view, _searchQuery, _tagFilter, isHidden]);
+    return filterNotes(source.value, view, searchQuery, _tagFilter).filter((note) => !isHidden(note));
+  }, [source, view, searchQuery, _tagFilter, isHidden]);
+  const emptyState = useMemo(() => emptyStateFor(view, searchQuery), [view, searchQuery]);
 
   const chooseView = useCallback((next: ListView) => {
     setView(next);
@@ -267,7 +271,7 @@ export function NotesListScreen() {
           isInitialized={LocalStorageService.isInitialized}
           source={source}
           notes={shownNotes}
-          emptyState={emptyStateFor(view, _searchQuery)}
+          emptyState={emptyState}
           isGridLayout={_isGridLayout}
           isTrashView={view._showTrash}
           handlers={actions.handlers}
