@@ -3,12 +3,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The fake device and the test frame are for tests; the app itself never starts on them.
+const testSupport = { group: ['**/test_support/*'], message: 'Only tests use the test harness.' };
+
 const devicePaths = {
   patterns: [
     { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
     { group: ['**/platform', '**/platform/*'], message: 'Screens and widgets reach the device through services.' },
+    testSupport,
   ],
 };
+
+// Screens and widgets reach the store and the device services through src/state only.
+const screenPaths = {
+  patterns: [
+    ...devicePaths.patterns,
+    { group: ['**/services', '**/services/*'], message: 'Screens and widgets reach services through src/state.' },
+  ],
+};
+
+// src/state sits on top of the services: nothing below it may know of it.
+const stateAbove = { group: ['**/state', '**/state/*'], message: 'Only screens and widgets use src/state.' };
 
 export default tseslint.config(
   {
@@ -28,13 +43,21 @@ export default tseslint.config(
   {
     // The platform layer is the only place that meets the device, the clock and the console.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/index.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/index.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_test_support.ts',
+      'src/test_setup.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+            testSupport,
           ],
         },
       ],
@@ -46,9 +69,34 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**', 'src/navigation/**'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/theme/**', 'src/navigation/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
     rules: { 'no-restricted-imports': ['error', devicePaths] },
+  },
+  {
+    files: ['src/state/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...devicePaths.patterns,
+            { group: ['**/screens/*', '**/widgets/*'], message: 'src/state knows nothing of the screens.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: { 'no-restricted-imports': ['error', screenPaths] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [stateAbove] }] },
   },
   {
     files: ['src/services/**', 'src/models/**'],
@@ -60,6 +108,8 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
             { group: ['react', 'react-dom', '@mui/*'], message: 'Services and models stay free of the UI.' },
+            stateAbove,
+            testSupport,
           ],
         },
       ],
@@ -79,6 +129,8 @@ export default tseslint.config(
               group: ['**/platform', '**/platform/*', '**/services/*'],
               message: 'Models depend on nothing above them.',
             },
+            stateAbove,
+            testSupport,
           ],
         },
       ],

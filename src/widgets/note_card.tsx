@@ -1,9 +1,9 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
-import { localNow } from '../services/clock';
-import { lastPictureLookup, lookUpPicture, type PictureLookup } from '../services/picture_files';
+import { localNow } from '../state/clock';
+import { usePicture } from '../state/pictures';
 import { FONT_FAMILIES } from '../theme/app_theme';
 import { NOTE_COLOR_PALETTE, noteColors } from '../theme/note_palette';
 import { AnimatedPress } from './animated_press';
@@ -331,17 +331,7 @@ function _buildImageHeader(path: string, isGrid: boolean, c: ClassOf<CardClass>)
 
 /** Drawn once the picture's file is known to exist; empty (at full height) when it will not decode. */
 function PictureBand({ path, height, c }: { path: string; height: number; c: ClassOf<CardClass> }) {
-  // A repeated check keeps showing what the previous one found until it finishes.
-  const [found, setFound] = useState<PictureLookup | null>(() => lastPictureLookup(path));
-  useEffect(() => {
-    let isCurrent = true;
-    void lookUpPicture(path).then((result) => {
-      if (isCurrent) setFound(result);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [path]);
+  const found = usePicture(path);
   if (found === null || !found.exists) return null;
   return (
     <div data-picture-band className={c('band')} style={{ height }}>

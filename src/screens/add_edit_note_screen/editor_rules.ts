@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { ChecklistItem, Note } from '../../models/note';
+import type { ReminderAction } from '../../state/editor';
 import { type EditorState, isChecklistType } from './editor_state';
 
 export const EMPTY_NOTE_MESSAGE = 'Cannot save an empty note';
@@ -75,17 +76,6 @@ export function buildNoteRecord(
   });
 }
 
-export type ReminderAction =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'cancel'; readonly id: number }
-  | {
-      readonly kind: 'schedule';
-      readonly id: number;
-      readonly title: string;
-      readonly body: string;
-      readonly scheduledTime: DateTime;
-    };
-
 /**
  * What the save asks of the scheduler. A new note without a reminder has nothing to withdraw; an
  * existing one is cancelled whether or not it ever had one. A time already passed is handed over
@@ -103,9 +93,4 @@ export function reminderAction(record: Note, isNewNote: boolean, notificationId:
     body,
     scheduledTime: record.reminderDateTime,
   };
-}
-
-/** An error as the one line the user is shown after a message's prefix. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

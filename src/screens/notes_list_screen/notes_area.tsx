@@ -9,7 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ComponentType, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
 import { FONT_FAMILIES } from '../../theme/app_theme';
-import type { LiveListState } from '../use_live_list';
+import type { LiveListState } from '../../state/live_list';
 import type { EmptyState, EmptyStateIcon } from './notes_filter';
 import { NotesColumn, NotesGrid } from './notes_layouts';
 import type { SwipeCardHandlers } from './swipe_card';
@@ -32,7 +32,6 @@ export interface NotesAreaProps {
   notes: readonly Note[];
   emptyState: EmptyState;
   isGridLayout: boolean;
-  isTrashView: boolean;
   handlers: SwipeCardHandlers;
 }
 
@@ -46,7 +45,6 @@ export const NotesArea = memo(function NotesArea({
   notes,
   emptyState,
   isGridLayout,
-  isTrashView,
   handlers,
 }: NotesAreaProps) {
   const theme = useTheme();
@@ -71,7 +69,7 @@ export const NotesArea = memo(function NotesArea({
   const Layout = isGridLayout ? NotesGrid : NotesColumn;
   return (
     <Box sx={{ px: 2, py: 1 }}>
-      <Layout notes={notes} isTrashView={isTrashView} handlers={handlers} />
+      <Layout notes={notes} handlers={handlers} />
     </Box>
   );
 });

@@ -23,7 +23,6 @@ const followScrollBetweenFrames: typeof observeWindowOffset = (instance, onOffse
 
 export interface LayoutProps {
   notes: readonly Note[];
-  isTrashView: boolean;
   handlers: SwipeCardHandlers;
 }
 
@@ -84,7 +83,7 @@ function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (nod
 }
 
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
-export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
+export function NotesColumn({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => cardKeys(notes), [notes]);
@@ -128,7 +127,7 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
             ref={virtualizer.measureElement}
             style={ROW_STYLE}
           >
-            <SwipeCard note={note} isGrid={false} isTrashView={isTrashView} handlers={handlers} gapBelow={CARD_GAP} />
+            <SwipeCard note={note} isGrid={false} handlers={handlers} gapBelow={CARD_GAP} />
           </div>
         );
       })}
@@ -142,7 +141,7 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
  * children, keyed by note: a card keeps its element (and the focus) when the notes before it move
  * it to another row, and the virtualizer places each one itself.
  */
-export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
+export function NotesGrid({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
@@ -192,7 +191,7 @@ export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
               height: cellHeight,
             }}
           >
-            <SwipeCard note={note} isGrid isTrashView={isTrashView} handlers={handlers} />
+            <SwipeCard note={note} isGrid handlers={handlers} />
           </div>
         );
       })}

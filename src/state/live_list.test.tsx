@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Broadcast, type Live, LiveView } from '../services/live_view';
-import { useLiveList } from './use_live_list';
+import { useLiveList } from './live_list';
 
 function Shown({ view }: { view: Live<readonly string[]> }) {
   const state = useLiveList(view);
@@ -32,7 +32,7 @@ describe('useLiveList', () => {
     expect(screen.getByText('waiting')).toBeInTheDocument();
     expect(await screen.findByText('a')).toBeInTheDocument();
     await send(['a', 'b']);
-    expect(screen.getByText('a,b')).toBeInTheDocument();
+    expect(await screen.findByText('a,b')).toBeInTheDocument();
   });
 
   it('draws a view read again after a remount from its latest list at once, and stops listening when unread', async () => {
