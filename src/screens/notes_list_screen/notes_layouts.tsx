@@ -42,18 +42,32 @@ export function cardKeys(notes: readonly Note[]): readonly string[] {
 
 /**
  * Where the layout starts in the page: the page itself scrolls, so the virtualizer counts from the
- * top of the document and needs to know what lies above the first card. That changes only when
- * the page's layout does (another view without the chip row, a font arriving, a new text size).
+ * top of the document and needs to know what lies above the first card. That changes with what
+ * lies above the list (another view without the chip row, a font arriving, a new text size), so
+ * those elements are watched and the place is found again whenever the list changes. Not the
+ * page as a whole: it grows with every card measured, and watching it would ask the browser for a
+ * second round of size reports in the very frame that measured the card.
  */
-function useOffsetInPage(element: RefObject<HTMLElement | null>, setOffset: (offset: number) => void): void {
+function useOffsetInPage(
+  element: RefObject<HTMLElement | null>,
+  setOffset: (offset: number) => void,
+  notes: readonly Note[],
+): void {
   useLayoutEffect(() => {
     const node = element.current;
-    if (node === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setOffset(node.getBoundingClientRect().top + window.scrollY));
-    observer.observe(document.body);
-    observer.observe(node);
+    if (node === null) return undefined;
+    const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (let at: Element | null = node; at !== null && at !== document.body; at = at.parentElement) {
+      for (let above = at.previousElementSibling; above !== null; above = above.previousElementSibling) {
+        // The top bar floats over the page and changes height as it scrolls; it moves nothing.
+        if (getComputedStyle(above).position !== 'fixed') observer.observe(above);
+      }
+    }
     return () => observer.disconnect();
-  }, [element, setOffset]);
+  }, [element, setOffset, notes]);
 }
 
 function useWidth(element: RefObject<HTMLElement | null>, setWidth: (width: number) => void): void {
@@ -111,7 +125,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
     directDomUpdatesMode: 'position',
   });
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
-  useOffsetInPage(listElementRef, setScrollMargin);
+  useOffsetInPage(listElementRef, setScrollMargin, notes);
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => {
@@ -168,7 +182,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   // A new width gives every cell a new height; the estimate is exact, so it is all there is to redo.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
-  useOffsetInPage(listElementRef, setScrollMargin);
+  useOffsetInPage(listElementRef, setScrollMargin, notes);
   useWidth(listElementRef, setWidth);
 
   return (
