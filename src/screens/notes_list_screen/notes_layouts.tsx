@@ -1,6 +1,7 @@
 import { observeWindowOffset, useWindowVirtualizer } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { estimatedCardHeight } from './card_height';
+import { CardKeyer } from './card_keys';
 import type { Note } from '../../models/note';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
@@ -26,18 +27,11 @@ export interface LayoutProps {
   handlers: SwipeCardHandlers;
 }
 
-/**
- * The cards' keys: each note's id, so a card stays with its note across redraws; where a damaged
- * or hand-edited file repeats an id, the repeats get keys of their own, or the list would mix
- * their cards up and leave stale ones behind.
- */
-export function cardKeys(notes: readonly Note[]): readonly string[] {
-  const seen = new Map<string, number>();
-  return notes.map((note) => {
-    const repeats = seen.get(note.id) ?? 0;
-    seen.set(note.id, repeats + 1);
-    return repeats === 0 ? note.id : `${note.id}\u0000${repeats}`;
-  });
+/** The list's card keys, worked out from the last list's when most of its notes are the same ones. */
+function useCardKeys(notes: readonly Note[]): readonly string[] {
+  // The keyer's answer depends on the notes alone; what it keeps only spares it the work.
+  const [keyer] = useState(() => new CardKeyer());
+  return useMemo(() => keyer.keysFor(notes), [keyer, notes]);
 }
 
 /**
@@ -100,7 +94,7 @@ function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (nod
 export function NotesColumn({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const keys = useMemo(() => cardKeys(notes), [notes]);
+  const keys = useCardKeys(notes);
   // The virtualizer lays every row out again whenever the key or size function is a new one: they
   // change with the list, never with a scrolled frame.
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
@@ -159,7 +153,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  const keys = useMemo(() => cardKeys(notes), [notes]);
+  const keys = useCardKeys(notes);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
   const cellHeight = cellWidth / GRID_CELL_RATIO;

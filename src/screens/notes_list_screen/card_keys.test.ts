@@ -1,0 +1,76 @@
+import fc from 'fast-check';
+import { CardKeyer, cardKeys } from './card_keys';
+
+interface Record {
+  readonly id: string;
+}
+
+/** What saving, dismissing, restoring and filtering do to the shown list. */
+type Edit =
+  | { kind: 'toFront' | 'toBack' | 'replace' | 'remove'; at: number; id: string }
+  | { kind: 'insert'; at: number; id: string }
+  | { kind: 'filter'; keepEvery: number };
+
+// Some of the start list's own ids, so edits bring repeats in and take them away.
+const id = fc.oneof(fc.constantFrom('n0', 'n1', 'n2'), fc.uuid());
+const edit: fc.Arbitrary<Edit> = fc.oneof(
+  fc.record({ kind: fc.constantFrom('toFront', 'toBack', 'replace', 'remove', 'insert'), at: fc.nat(), id }),
+  fc.record({ kind: fc.constant('filter' as const), keepEvery: fc.integer({ min: 1, max: 3 }) }),
+);
+
+function applied(list: readonly Record[], change: Edit): readonly Record[] {
+  if (change.kind === 'filter') return list.filter((_, index) => index % change.keepEvery === 0);
+  const at = list.length === 0 ? 0 : change.at % list.length;
+  const fresh = { id: change.id };
+  const rest = [...list.slice(0, at), ...list.slice(at + 1)];
+  switch (change.kind) {
+    case 'insert':
+      return [...list.slice(0, at), fresh, ...list.slice(at)];
+    case 'remove':
+      return rest;
+    case 'replace':
+      return list.length === 0 ? list : [...list.slice(0, at), fresh, ...list.slice(at + 1)];
+    // An edited record is a new one with the same id, moved to an end of the order.
+    case 'toFront':
+      return list.length === 0 ? list : [{ id: list[at]?.id ?? change.id }, ...rest];
+    case 'toBack':
+      return list.length === 0 ? list : [...rest, { id: list[at]?.id ?? change.id }];
+  }
+}
+
+describe('card keys', () => {
+  it('key a repeated id apart from its first card', () => {
+    const keys = cardKeys([{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'a' }]);
+    expect(new Set(keys).size).toBe(4);
+    expect(keys.slice(0, 2)).toEqual(['a', 'b']);
+  });
+
+  it('stay those of the whole list counted afresh, however it changes', () => {
+    // Lists longer than the stretch that is compared record by record, with and without repeats.
+    const start = fc
+      .tuple(fc.integer({ min: 0, max: 700 }), fc.array(fc.nat(), { maxLength: 3 }))
+      .map(([length, repeats]) => {
+        const list = Array.from({ length }, (_, index) => ({ id: `n${index}` }));
+        for (const at of repeats) if (length > 0) list.splice(at % length, 0, { id: `n${at % 3}` });
+        return list;
+      });
+    // A repeat far from an edited note that goes to the top and is then dismissed.
+    const repeatAtEnd = [...Array.from({ length: 300 }, (_, index) => ({ id: `n${index}` })), { id: 'n0' }];
+    const moveThenDismiss: Edit[] = [
+      { kind: 'toFront', at: 150, id: 'n150' },
+      { kind: 'remove', at: 0, id: '' },
+    ];
+    fc.assert(
+      fc.property(start, fc.array(edit, { maxLength: 12 }), (first, edits) => {
+        const keyer = new CardKeyer();
+        let list: readonly Record[] = first;
+        expect(keyer.keysFor(list)).toEqual(cardKeys(list));
+        for (const change of edits) {
+          list = applied(list, change);
+          expect(keyer.keysFor(list)).toEqual(cardKeys(list));
+        }
+      }),
+      { examples: [[repeatAtEnd, moveThenDismiss]] },
+    );
+  });
+});

@@ -1,0 +1,102 @@
+interface Keyed {
+  readonly id: string;
+}
+
+/**
+ * The cards' keys: each note's id, so a card stays with its note across redraws; where a damaged
+ * or hand-edited file repeats an id, the repeats get keys of their own, or the list would mix
+ * their cards up and leave stale ones behind.
+ */
+export function cardKeys(notes: readonly Keyed[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return notes.map((note) => {
+    const repeats = seen.get(note.id) ?? 0;
+    seen.set(note.id, repeats + 1);
+    return repeats === 0 ? note.id : `${note.id}\u0000${repeats}`;
+  });
+}
+
+/** Beyond this many records changed, counting the whole list again costs no more than the difference. */
+const DIFFERENCE_LIMIT = 256;
+
+/**
+ * The same keys as `cardKeys`, for a list that changes a few records at a time: a save or a
+ * dismissal gives a new list of tens of thousands of records, nearly all the same ones, and
+ * hashing every id again to look for repeats held up the frame that shows the change. The ids are
+ * counted once; a new list only counts what it added and dropped, found by the records'
+ * identity, which is cheap to compare.
+ */
+export class CardKeyer {
+  private notes: readonly Keyed[] = [];
+  private keys: readonly string[] = [];
+  /** How often each id occurs in `notes`. */
+  private readonly counts = new Map<string, number>();
+  /** How many ids occur more than once in `notes`. */
+  private repeated = 0;
+
+  keysFor(notes: readonly Keyed[]): readonly string[] {
+    if (notes === this.notes) return this.keys;
+    const changed = changedRecords(this.notes, notes);
+    if (changed === null) this.countAll(notes);
+    else {
+      for (const note of changed.removed) this.count(note.id, -1);
+      for (const note of changed.added) this.count(note.id, 1);
+    }
+    this.notes = notes;
+    this.keys = this.repeated === 0 ? notes.map((note) => note.id) : cardKeys(notes);
+    return this.keys;
+  }
+
+  private countAll(notes: readonly Keyed[]): void {
+    this.counts.clear();
+    this.repeated = 0;
+    for (const note of notes) this.count(note.id, 1);
+  }
+
+  private count(id: string, by: 1 | -1): void {
+    const before = this.counts.get(id) ?? 0;
+    const after = before + by;
+    if (after === 0) this.counts.delete(id);
+    else this.counts.set(id, after);
+    if (before <= 1 && after > 1) this.repeated++;
+    else if (before > 1 && after <= 1) this.repeated--;
+  }
+}
+
+interface Changes {
+  readonly removed: readonly Keyed[];
+  readonly added: readonly Keyed[];
+}
+
+/**
+ * What `after` holds that `before` did not, and the other way round, as far as counting ids goes:
+ * the stretch between their common start and common end, or, when that stretch is one record
+ * moved to its other end (an edited note going to the top), only that record. Null when the
+ * difference is too large to be worth it.
+ */
+function changedRecords(before: readonly Keyed[], after: readonly Keyed[]): Changes | null {
+  const shorter = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < shorter && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < shorter - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  const wasEnd = before.length - end;
+  const nowEnd = after.length - end;
+  if (wasEnd - start + (nowEnd - start) <= DIFFERENCE_LIMIT) {
+    return { removed: before.slice(start, wasEnd), added: after.slice(start, nowEnd) };
+  }
+  if (wasEnd !== nowEnd) return null;
+  if (isMovedOnByOne(before, after, start, nowEnd)) {
+    return { removed: before.slice(wasEnd - 1, wasEnd), added: after.slice(start, start + 1) };
+  }
+  if (isMovedOnByOne(after, before, start, nowEnd)) {
+    return { removed: before.slice(start, start + 1), added: after.slice(nowEnd - 1, nowEnd) };
+  }
+  return null;
+}
+
+/** Whether the stretch of `to` from `start + 1` to `until` is that of `from` from `start`: moved one place on. */
+function isMovedOnByOne(from: readonly Keyed[], to: readonly Keyed[], start: number, until: number): boolean {
+  for (let i = start; i + 1 < until; i++) if (to[i + 1] !== from[i]) return false;
+  return true;
+}
