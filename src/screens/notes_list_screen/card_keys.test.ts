@@ -63,11 +63,16 @@ describe('card keys', () => {
     fc.assert(
       fc.property(start, fc.array(edit, { maxLength: 12 }), (first, edits) => {
         const keyer = new CardKeyer();
+        const keysOf = (records: readonly Record[]) => {
+          const keyAt = keyer.keysFor(records);
+          return [...records.keys(), records.length].map(keyAt);
+        };
+        const expected = (records: readonly Record[]) => [...cardKeys(records), undefined];
         let list: readonly Record[] = first;
-        expect(keyer.keysFor(list)).toEqual(cardKeys(list));
+        expect(keysOf(list)).toEqual(expected(list));
         for (const change of edits) {
           list = applied(list, change);
-          expect(keyer.keysFor(list)).toEqual(cardKeys(list));
+          expect(keysOf(list)).toEqual(expected(list));
         }
       }),
       { examples: [[repeatAtEnd, moveThenDismiss]] },

@@ -28,14 +28,15 @@ const DIFFERENCE_LIMIT = 256;
  */
 export class CardKeyer {
   private notes: readonly Keyed[] = [];
-  private keys: readonly string[] = [];
+  private keyAt: (index: number) => string | undefined = () => undefined;
   /** How often each id occurs in `notes`. */
   private readonly counts = new Map<string, number>();
   /** How many ids occur more than once in `notes`. */
   private repeated = 0;
 
-  keysFor(notes: readonly Keyed[]): readonly string[] {
-    if (notes === this.notes) return this.keys;
+  /** The key of the card at each place of `notes`; undefined past its end. */
+  keysFor(notes: readonly Keyed[]): (index: number) => string | undefined {
+    if (notes === this.notes) return this.keyAt;
     const changed = changedRecords(this.notes, notes);
     if (changed === null) this.countAll(notes);
     else {
@@ -43,8 +44,13 @@ export class CardKeyer {
       for (const note of changed.added) this.count(note.id, 1);
     }
     this.notes = notes;
-    this.keys = this.repeated === 0 ? notes.map((note) => note.id) : cardKeys(notes);
-    return this.keys;
+    // Without repeats the ids are the keys, read where they are rather than copied out.
+    if (this.repeated === 0) this.keyAt = (index) => notes[index]?.id;
+    else {
+      const keys = cardKeys(notes);
+      this.keyAt = (index) => keys[index];
+    }
+    return this.keyAt;
   }
 
   private countAll(notes: readonly Keyed[]): void {

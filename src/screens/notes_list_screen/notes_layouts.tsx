@@ -27,11 +27,18 @@ export interface LayoutProps {
   handlers: SwipeCardHandlers;
 }
 
-/** The list's card keys, worked out from the last list's when most of its notes are the same ones. */
-function useCardKeys(notes: readonly Note[]): readonly string[] {
+/**
+ * The key of each place in the list, worked out from the last list's when most of its notes are
+ * the same ones. The virtualizer lays every row out again whenever this is a new function: it
+ * changes with the list, never with a scrolled frame.
+ */
+function useItemKey(notes: readonly Note[]): (index: number) => string | number {
   // The keyer's answer depends on the notes alone; what it keeps only spares it the work.
   const [keyer] = useState(() => new CardKeyer());
-  return useMemo(() => keyer.keysFor(notes), [keyer, notes]);
+  return useMemo(() => {
+    const keyAt = keyer.keysFor(notes);
+    return (index: number) => keyAt(index) ?? index;
+  }, [keyer, notes]);
 }
 
 /**
@@ -94,10 +101,7 @@ function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (nod
 export function NotesColumn({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const keys = useCardKeys(notes);
-  // The virtualizer lays every row out again whenever the key or size function is a new one: they
-  // change with the list, never with a scrolled frame.
-  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const getItemKey = useItemKey(notes);
   const estimateSize = useCallback(
     (index: number) => {
       const note = notes[index];
@@ -153,8 +157,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  const keys = useCardKeys(notes);
-  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const getItemKey = useItemKey(notes);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
   const cellHeight = cellWidth / GRID_CELL_RATIO;
   // Every cell has the same height, known from the width: cells are placed by it, never measured.
