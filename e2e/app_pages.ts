@@ -3,7 +3,16 @@
 // reads as the path a user takes: `(await list.newNote()).save()` is back on the list.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { bodyInput, editorMessage, listRows, newNote, rowTexts, saveNote, titleInput } from './editor_helpers';
-import { addNote, card, cardTitles, chooseView, dismissMessage, expectMessage, swipe } from './notes_list_helpers';
+import {
+  addNote,
+  card,
+  cardTitles,
+  chooseView,
+  dismissMessage,
+  expectMessage,
+  swipe,
+  swipeMessageAway,
+} from './notes_list_helpers';
 
 /** The home screen: the cards of one view, its message bar and the ways into the editor and the drawer. */
 export class ListPage {
@@ -99,6 +108,10 @@ export class ListPage {
 
   async dismissMessage(): Promise<void> {
     await dismissMessage(this.page);
+  }
+
+  async swipeMessageAway(): Promise<void> {
+    await swipeMessageAway(this.page);
   }
 
   /** The app started again over what it stored, as after the phone closed it. */
