@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Colour literals (#rgb to #rrggbbaa, rgb(), hsl()) and easing curves written out by hand.
+const lookLiterals = ['/#[0-9a-f]{3,8}(?![\\w-])/i', '/\\b(rgba?|hsla?)\\(/i', '/cubic-bezier\\(/'];
+
 const devicePaths = {
   patterns: [
     { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
@@ -25,6 +28,31 @@ export default tseslint.config(
     },
   },
   { files: ['src/**'], rules: { 'no-console': 'error' } },
+  {
+    // The look has one home: a colour, a curve or a text style written out anywhere else drifts
+    // from the theme unseen. Numeric font sizes stay allowed: they size icon glyphs, not text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...lookLiterals.map((pattern) => ({
+          selector: `Literal[value=${pattern}], TemplateElement[value.raw=${pattern}]`,
+          message: 'Colours and easing curves come from src/theme (APP_COLORS, MOTION, the colour scheme).',
+        })),
+        {
+          selector: 'Property[key.name=/^(font|fontFamily|fontWeight|fontStyle|lineHeight|letterSpacing)$/]',
+          message:
+            "Text styles come from the theme: sx={{ typography: 'bodyMedium' }} or a role of src/theme/text_roles.ts.",
+        },
+        {
+          selector:
+            'Property[key.name="fontSize"][value.type!="Literal"], Property[key.name="fontSize"][value.value=/./]',
+          message: "Text sizes come from the theme's text styles; a bare number sizes an icon.",
+        },
+      ],
+    },
+  },
   {
     // The platform layer is the only place that meets the device, the clock and the console.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ColorScheme } from '../theme/color_scheme';
-import { FONT_FAMILIES } from '../theme/app_theme';
+import { MOTION } from '../theme/tokens';
 import { touchTarget } from './touch_target';
 
 export interface ExpressiveChipProps {
@@ -10,8 +10,6 @@ export interface ExpressiveChipProps {
   /** Called on a tap with the state the chip asks for: the opposite of `selected`. */
   onSelected: (selected: boolean) => void;
 }
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** A selectable text chip. It never changes by itself: its owner rebuilds it with the new `selected`. */
 export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipProps) {
@@ -35,12 +33,9 @@ export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipPr
         borderColor: outline,
         backgroundColor: fill,
         color: text,
-        fontFamily: FONT_FAMILIES.inter,
-        fontSize: '0.8125rem',
-        fontWeight: selected ? 600 : 400,
-        lineHeight: 1.2,
+        typography: selected ? 'chipLabelChosen' : 'chipLabel',
         transition: ['background-color', 'color', 'border-color', 'font-weight']
-          .map((property) => `${property} 200ms ${EASE_OUT_CUBIC}`)
+          .map((property) => `${property} 200ms ${MOTION.easeOutCubic}`)
           .join(', '),
         '&::after': touchTarget,
         '&.Mui-focusVisible': { outline: '2px solid', outlineColor: theme.palette.primary.main, outlineOffset: '2px' },

@@ -12,13 +12,11 @@ import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
 import { localNow } from '../services/clock';
 import { lastPictureLookup, lookUpPicture, type PictureLookup } from '../services/picture_files';
-import { FONT_FAMILIES } from '../theme/app_theme';
 import type { ColorScheme } from '../theme/color_scheme';
 import { noteColors } from '../theme/note_palette';
+import { APP_COLORS } from '../theme/tokens';
 import { AnimatedPress } from './animated_press';
 
-/** The amber of a pinned note's pin. */
-const PIN_AMBER = '#d4a04a';
 const CHECKLIST_PREVIEW_ROWS = 3;
 /** An unpinned pin: faint, but still there to be seen (3:1 against the card). */
 const PIN_OFF_OPACITY = 0.6;
@@ -60,8 +58,6 @@ export function checklistSummary(items: readonly ChecklistItem[]) {
     progress: items.length === 0 ? 0 : checked / items.length,
   };
 }
-
-const rem = (px: number) => `${px / 16}rem`;
 
 function clampLines(lines: number) {
   if (lines === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -119,11 +115,7 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
                 flex: 1,
                 minWidth: 0,
                 m: 0,
-                fontFamily: FONT_FAMILIES.plusJakartaSans,
-                fontSize: rem(17),
-                fontWeight: 600,
-                letterSpacing: '-0.3px',
-                lineHeight: 1.3,
+                typography: 'cardTitle',
                 color: scheme.onSurface,
                 overflowWrap: 'anywhere',
                 ...clampLines(isGrid ? 2 : 1),
@@ -219,7 +211,7 @@ function PinButton({ title, isPinned, onPin, scheme }: PinButtonProps) {
         m: '-15px',
         mt: '-13px',
         zIndex: 1,
-        color: isPinned ? PIN_AMBER : alpha(scheme.onSurfaceVariant, PIN_OFF_OPACITY),
+        color: isPinned ? APP_COLORS.pinAmber : alpha(scheme.onSurfaceVariant, PIN_OFF_OPACITY),
       }}
     >
       <Icon sx={{ fontSize: 18 }} />
@@ -233,9 +225,7 @@ function _buildTextContent(description: string, isGrid: boolean, scheme: ColorSc
       component="p"
       sx={{
         m: 0,
-        fontFamily: FONT_FAMILIES.inter,
-        fontSize: rem(14),
-        lineHeight: 1.5,
+        typography: 'cardPreview',
         color: alpha(scheme.onSurfaceVariant, 0.8),
         whiteSpace: 'pre-line',
         overflowWrap: 'anywhere',
@@ -251,14 +241,10 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
   const summary = checklistSummary(items);
   const muted = (opacity: number) => alpha(scheme.onSurfaceVariant, opacity);
   if (summary.total === 0) {
-    return (
-      <Box sx={{ fontFamily: FONT_FAMILIES.inter, fontSize: rem(14), fontStyle: 'italic', color: muted(0.8) }}>
-        Empty checklist
-      </Box>
-    );
+    return <Box sx={{ typography: 'cardNotice', color: muted(0.8) }}>Empty checklist</Box>;
   }
   return (
-    <Box sx={{ fontFamily: FONT_FAMILIES.inter }}>
+    <Box>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '4px' }}>
         {summary.shown.map((item, index) => {
           const CheckIcon = item.isChecked ? CheckBoxRounded : CheckBoxOutlineBlankRounded;
@@ -277,8 +263,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
                 component="span"
                 sx={{
                   minWidth: 0,
-                  fontSize: rem(13),
-                  lineHeight: 1.4,
+                  typography: 'cardListItem',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -293,7 +278,7 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
         })}
       </Box>
       {summary.moreCount > 0 && (
-        <Box sx={{ mt: '4px', fontSize: rem(11), fontWeight: 500, color: muted(0.8) }}>
+        <Box sx={{ mt: '4px', typography: 'cardMoreItems', color: muted(0.8) }}>
           {`+ ${summary.moreCount} more items`}
         </Box>
       )}
@@ -327,12 +312,10 @@ function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorSc
 function _buildLockedContent(scheme: ColorScheme) {
   const color = alpha(scheme.onSurfaceVariant, 0.8);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', color, lineHeight: 1.4 }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', typography: 'cardLockedNotice', color }}>
       {/* Level with the first line when the text wraps in a narrow grid cell. */}
       <LockRounded sx={{ fontSize: 16, mt: '2px', flexShrink: 0 }} />
-      <Box component="span" sx={{ fontFamily: FONT_FAMILIES.inter, fontSize: rem(14), fontStyle: 'italic' }}>
-        This note is locked
-      </Box>
+      <span>This note is locked</span>
     </Box>
   );
 }
@@ -346,10 +329,7 @@ const badgeShape = {
   px: '10px',
   py: '4px',
   borderRadius: '8px',
-  fontFamily: FONT_FAMILIES.inter,
-  fontSize: rem(11),
-  fontWeight: 500,
-  lineHeight: 1.3,
+  typography: 'badgeLabel',
   whiteSpace: 'nowrap',
 } as const;
 

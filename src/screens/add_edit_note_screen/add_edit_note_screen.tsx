@@ -13,10 +13,10 @@ import { noteShareText, shareNoteText } from '../../services/note_sharing';
 import { NotificationService } from '../../services/notification_service';
 import { attachPicture } from '../../services/picture_attachments';
 import { noteColors } from '../../theme/note_palette';
+import { MOTION } from '../../theme/tokens';
 import { useLiveList } from '../use_live_list';
 import { ChecklistEditor } from './checklist_editor';
 import { EditorAppBar } from './editor_app_bar';
-import { EASE_OUT_CUBIC } from './editor_look';
 import { useEditorMessages } from './editor_message_bar';
 import { EMPTY_NOTE_MESSAGE, errorMessage, SAVE_ERROR_PREFIX } from './editor_rules';
 import {
@@ -343,7 +343,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         transform: visibleBox.offsetTop > 0 ? `translateY(${visibleBox.offsetTop}px)` : undefined,
         overflow: 'hidden',
         backgroundColor: noteColors(state.selectedColorIndex, brightness).background,
-        transition: `background-color 350ms ${EASE_OUT_CUBIC}`,
+        transition: `background-color 350ms ${MOTION.easeOutCubic}`,
         color: 'text.primary',
       }}
     >

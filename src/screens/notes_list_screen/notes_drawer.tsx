@@ -17,7 +17,6 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ComponentType, ReactNode } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
 import type { LiveListState } from '../use_live_list';
 import { ALL_NOTES_VIEW, ARCHIVE_VIEW, TRASH_VIEW, folderView, isAllNotesView, type ListView } from './notes_filter';
@@ -104,10 +103,7 @@ export function NotesDrawer({
         >
           <EditNoteRounded />
         </Box>
-        <Box
-          component="h2"
-          sx={{ m: 0, fontFamily: FONT_FAMILIES.plusJakartaSans, fontSize: '1.375rem', fontWeight: 700 }}
-        >
+        <Box component="h2" sx={{ m: 0, typography: 'drawerTitle' }}>
           Scriva
         </Box>
       </Box>
@@ -131,10 +127,7 @@ export function NotesDrawer({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, px: 1.5, py: 1, listStyle: 'none' }}
       >
         {folderList.length === 0 ? (
-          <Box
-            component="li"
-            sx={{ px: 1.5, py: 1, fontFamily: FONT_FAMILIES.inter, fontSize: '0.8125rem', color: 'text.secondary' }}
-          >
+          <Box component="li" sx={{ px: 1.5, py: 1, typography: 'smallText', color: 'text.secondary' }}>
             No custom folders
           </Box>
         ) : (
@@ -168,10 +161,7 @@ export function NotesDrawer({
 
 const sectionHeadingSx = {
   m: 0,
-  fontFamily: FONT_FAMILIES.inter,
-  fontSize: '0.6875rem',
-  fontWeight: 700,
-  letterSpacing: '1px',
+  typography: 'sectionHeading',
   color: 'text.secondary',
 } as const;
 
@@ -180,7 +170,6 @@ function highlight(theme: Theme, isHighlighted: boolean) {
   return {
     backgroundColor: isHighlighted ? scheme.secondaryContainer : 'transparent',
     color: isHighlighted ? scheme.onSecondaryContainer : scheme.onSurfaceVariant,
-    fontWeight: isHighlighted ? 600 : 400,
     transition: 'background-color 200ms',
   };
 }
@@ -205,8 +194,7 @@ function _buildDrawerItem(
         minHeight: 48,
         px: 2,
         borderRadius: '16px',
-        fontFamily: FONT_FAMILIES.inter,
-        fontSize: '0.875rem',
+        typography: isHighlighted ? 'drawerItemChosen' : 'drawerItem',
         textAlign: 'start',
       }}
     >
@@ -244,9 +232,7 @@ function FolderRow({
           minHeight: 48,
           px: 2,
           borderRadius: '16px',
-          fontFamily: FONT_FAMILIES.inter,
-          fontSize: '0.8125rem',
-          fontWeight: 'inherit',
+          typography: isSelected ? 'folderItemChosen' : 'folderItem',
           color: 'inherit',
           textAlign: 'start',
         }}

@@ -12,7 +12,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useDrag } from '@use-gesture/react';
 import { memo, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
-import { FONT_FAMILIES } from '../../theme/app_theme';
+import { MOTION } from '../../theme/tokens';
 import { NoteCard } from '../../widgets/note_card';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import type { CardMenuProps } from './card_menu';
@@ -36,7 +36,7 @@ export const COLLAPSE_MS = 300;
 /** How long a finger rests on a card before its actions open. */
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
-const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
+const EASE = MOTION.emphasized;
 
 /** What the screen does for the cards; one object for all of them. */
 export interface SwipeCardHandlers {
@@ -290,9 +290,7 @@ export const SwipeCard = memo(function SwipeCard({
               borderRadius: '22px',
               backgroundColor: alpha(tint, isEnd ? 0.15 : 0.12),
               color: tint,
-              fontFamily: FONT_FAMILIES.inter,
-              fontWeight: 600,
-              fontSize: '0.9375rem',
+              typography: 'swipeLabel',
             }}
           >
             {isEnd && <side.Icon sx={{ fontSize: 28 }} />}
