@@ -382,3 +382,12 @@ export const AppTheme = {
   lightMoreContrast: buildTheme('light', true),
   darkMoreContrast: buildTheme('dark', true),
 } as const;
+
+/**
+ * The app's colour roles of `theme`, or undefined for a theme built without them (the toolkit's
+ * default one), whatever the augmented palette type claims.
+ */
+export function schemeOf(theme: Theme): ColorScheme | undefined {
+  const palette: { scheme?: ColorScheme } = theme.palette;
+  return palette.scheme;
+}

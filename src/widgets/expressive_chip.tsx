@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ColorScheme } from '../theme/color_scheme';
+import { schemeOf } from '../theme/app_theme';
 import { MOTION } from '../theme/tokens';
 import { touchTarget } from './touch_target';
 
@@ -15,7 +15,7 @@ export interface ExpressiveChipProps {
 export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipProps) {
   const theme = useTheme();
   // A theme built without the app's colour roles still draws the chip, from its nearest colours.
-  const scheme: ColorScheme | undefined = theme.palette.scheme;
+  const scheme = schemeOf(theme);
   const fill = selected ? theme.palette.primary.main : (scheme?.surfaceContainerLow ?? theme.palette.background.paper);
   const text = selected ? theme.palette.primary.contrastText : (scheme?.onSurfaceVariant ?? theme.palette.text.primary);
   const outline = selected ? 'transparent' : alpha(scheme?.outlineVariant ?? theme.palette.text.primary, 0.4);
