@@ -216,7 +216,5 @@ export function platform(): Platform {
   return current;
 }
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+// Offered beside `platform()` too, since the services that log a failure use both.
+export { errorText } from '../models/error_text';

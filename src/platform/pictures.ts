@@ -2,6 +2,7 @@
 // iOS, a file chooser for pictures in a browser. Nothing is kept here; the caller copies the
 // picked file into the documents directory.
 import { Capacitor } from '@capacitor/core';
+import { errorText } from '../models/error_text';
 import type { PickedPicture, PicturesPart } from './index';
 
 /** The last part of a path or URI, decoded where it is percent-encoded. */
@@ -17,8 +18,7 @@ export function lastPathPart(path: string): string {
 
 // The plugin reports a closed picker as an error; its wording differs by platform and version.
 function isCancellation(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(text);
+  return /cancel/i.test(errorText(error));
 }
 
 function createNativePictures(): PicturesPart {

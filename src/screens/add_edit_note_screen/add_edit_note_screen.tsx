@@ -4,6 +4,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
 import { useCallback, useEffect, useRef, useState, type FocusEvent } from 'react';
+import { errorText } from '../../models/error_text';
 import type { Folder } from '../../models/folder';
 import type { Note } from '../../models/note';
 import { newChecklistItemId } from '../../services/checklist_item_ids';
@@ -18,7 +19,7 @@ import { useLiveList } from '../use_live_list';
 import { ChecklistEditor } from './checklist_editor';
 import { EditorAppBar } from './editor_app_bar';
 import { useEditorMessages } from './editor_message_bar';
-import { EMPTY_NOTE_MESSAGE, errorMessage, SAVE_ERROR_PREFIX } from './editor_rules';
+import { EMPTY_NOTE_MESSAGE, SAVE_ERROR_PREFIX } from './editor_rules';
 import {
   _addChecklistItem,
   _removeChecklistItem,
@@ -190,7 +191,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       isSaveRunning.current = false;
       if (!isShown.current) return;
       setIsSaving(false);
-      messages.show(SAVE_ERROR_PREFIX + errorMessage(error));
+      messages.show(SAVE_ERROR_PREFIX + errorText(error));
     }
   }
 
@@ -203,7 +204,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       });
       if (path !== null) update((current) => ({ ...current, imagePaths: [...current.imagePaths, path] }));
     } catch (error) {
-      messages.show(PICK_IMAGE_ERROR_PREFIX + errorMessage(error));
+      messages.show(PICK_IMAGE_ERROR_PREFIX + errorText(error));
     } finally {
       if (isCopying) setCopiesInFlight((count) => count - 1);
     }
@@ -229,7 +230,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       const outcome = await shareNoteText(state.titleText.trim(), text);
       if (outcome === 'copied') messages.show(COPIED_MESSAGE);
     } catch (error) {
-      messages.show(SHARE_ERROR_PREFIX + errorMessage(error));
+      messages.show(SHARE_ERROR_PREFIX + errorText(error));
     }
   }
 

@@ -104,8 +104,3 @@ export function reminderAction(record: Note, isNewNote: boolean, notificationId:
     scheduledTime: record.reminderDateTime,
   };
 }
-
-/** An error as the one line the user is shown after a message's prefix. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
+import { errorText } from '../../models/error_text';
 import type { CheckedBackup, RestoreMode, RestorePreview } from '../../services/backup_service';
 import { LocalStorageService } from '../../services/local_storage_service';
 import { listSafetyCopies, type SafetyCopy } from '../../services/safety_copies';
 import type { ShowFeedbackMessage } from './feedback_messages';
-import { errorText } from './note_actions';
 
 /** What the backup part of the screen shows: nothing, work under way, a preview or the copies. */
 export type BackupDialogState =

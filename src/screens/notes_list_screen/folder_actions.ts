@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { errorText } from '../../models/error_text';
 import { Folder } from '../../models/folder';
 import { localNow } from '../../services/clock';
 import { LocalStorageService } from '../../services/local_storage_service';
 import type { ShowFeedbackMessage } from './feedback_messages';
 import type { FolderDialogRequest, FolderValues } from './folder_dialogs';
-import { errorText } from './note_actions';
 import { ALL_NOTES_VIEW, type ListView } from './notes_filter';
 
 export interface FolderActionsSetup {

@@ -1,14 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '../../models/error_text';
 import type { Note } from '../../models/note';
 import type { LocalAuthService } from '../../services/local_auth_service';
 import type { LocalStorageService } from '../../services/local_storage_service';
 import type { ConfirmRequest } from './confirm_dismiss_dialog';
 import { placeOf, type ShowFeedbackMessage } from './feedback_messages';
 import type { SwipeCardHandlers, SwipeDirection } from './swipe_card';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface NoteActionsSetup {
   service: LocalStorageService;
