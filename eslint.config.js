@@ -41,7 +41,9 @@ export default tseslint.config(
           message: 'Colours and easing curves come from src/theme (APP_COLORS, MOTION, the colour scheme).',
         })),
         {
-          selector: 'Property[key.name=/^(font|fontFamily|fontWeight|fontStyle|lineHeight|letterSpacing)$/]',
+          selector:
+            'Property[key.name=/^(font|fontFamily|fontWeight|fontStyle|lineHeight|letterSpacing)$/], ' +
+            'JSXAttribute[name.name=/^(fontFamily|fontWeight|fontStyle|lineHeight|letterSpacing)$/]',
           message:
             "Text styles come from the theme: sx={{ typography: 'bodyMedium' }} or a role of src/theme/text_roles.ts.",
         },
