@@ -6,10 +6,14 @@ import tseslint from 'typescript-eslint';
 // Colour literals (#rgb to #rrggbbaa, rgb(), hsl()) and easing curves written out by hand.
 const lookLiterals = ['/#[0-9a-f]{3,8}(?![\\w-])/i', '/\\b(rgba?|hsla?)\\(/i', '/cubic-bezier\\(/'];
 
+// The fake device and the test frame are for tests; the app itself never starts on them.
+const testSupport = { group: ['**/test_support/*'], message: 'Only tests use the test harness.' };
+
 const devicePaths = {
   patterns: [
     { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
     { group: ['**/platform', '**/platform/*'], message: 'Screens and widgets reach the device through services.' },
+    testSupport,
   ],
 };
 
@@ -58,13 +62,21 @@ export default tseslint.config(
   {
     // The platform layer is the only place that meets the device, the clock and the console.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/index.ts', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/index.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_test_support.ts',
+      'src/test_setup.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
+            testSupport,
           ],
         },
       ],
@@ -77,7 +89,7 @@ export default tseslint.config(
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/theme/**', 'src/navigation/**'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
     rules: { 'no-restricted-imports': ['error', devicePaths] },
   },
   {
@@ -90,6 +102,7 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
             { group: ['react', 'react-dom', '@mui/*'], message: 'Services and models stay free of the UI.' },
+            testSupport,
           ],
         },
       ],
@@ -109,6 +122,7 @@ export default tseslint.config(
               group: ['**/platform', '**/platform/*', '**/services/*'],
               message: 'Models depend on nothing above them.',
             },
+            testSupport,
           ],
         },
       ],

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bodyInput, newNote, saveNote, titleInput } from './editor_helpers';
-import { card, messageBar } from './notes_list_helpers';
+import { EditorPage, ListPage } from './app_pages';
 
 /** The draft's text as the app's own draft database holds it. */
 function storedDraft(page: Page): Promise<string> {
@@ -22,48 +21,47 @@ function storedDraft(page: Page): Promise<string> {
 
 test.describe('work left in the editor', () => {
   test('a note typed into a page that was closed is offered again at the next start, and saves', async ({ page }) => {
-    await page.goto('/');
-    await newNote(page);
-    await titleInput(page).fill('Half a thought');
-    await bodyInput(page).fill('typed before the app was killed');
+    const list = await ListPage.open(page);
+    const editor = await list.newNote();
+    await editor.title.fill('Half a thought');
+    await editor.body.fill('typed before the app was killed');
     // The draft is written a moment after typing; then the page goes as a phone would end it.
     await expect.poll(() => storedDraft(page)).toContain('typed before the app was killed');
-    await page.reload();
+    await list.reload();
 
-    await expect(messageBar(page)).toContainText('Unsaved note restored');
-    await expect(card(page, 'Half a thought')).toHaveCount(0);
-    await messageBar(page).getByRole('button', { name: 'Open' }).click();
-    await expect(titleInput(page)).toHaveValue('Half a thought');
-    await expect(bodyInput(page)).toHaveValue('typed before the app was killed');
-    await saveNote(page);
-    await expect(card(page, 'Half a thought')).toBeVisible();
+    await expect(list.messageBar).toContainText('Unsaved note restored');
+    await expect(list.card('Half a thought')).toHaveCount(0);
+    await list.messageBar.getByRole('button', { name: 'Open' }).click();
+    const restored = new EditorPage(page);
+    await expect(restored.title).toHaveValue('Half a thought');
+    await expect(restored.body).toHaveValue('typed before the app was killed');
+    await restored.save();
+    await expect(list.card('Half a thought')).toBeVisible();
 
-    await page.reload();
-    await expect(card(page, 'Half a thought')).toBeVisible();
-    await expect(messageBar(page)).toHaveCount(0);
+    await list.reload();
+    await expect(list.card('Half a thought')).toBeVisible();
+    await expect(list.messageBar).toHaveCount(0);
   });
 
   test('leaving by the back arrow discards, and "Undo" brings back exactly what was there', async ({ page }) => {
-    await page.goto('/');
-    await newNote(page);
-    await titleInput(page).fill('Kept');
-    await saveNote(page);
+    const start = await ListPage.open(page);
+    const edited = await start.newNote();
+    await edited.title.fill('Kept');
+    const list = await edited.save();
 
-    await card(page, 'Kept').click();
-    await bodyInput(page).fill('an afterthought');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(messageBar(page)).toContainText('Changes discarded');
-    await messageBar(page).getByRole('button', { name: 'Undo' }).click();
-    await expect(titleInput(page)).toHaveValue('Kept');
-    await expect(bodyInput(page)).toHaveValue('an afterthought');
+    const editor = await list.openNote('Kept');
+    await editor.body.fill('an afterthought');
+    await editor.back();
+    await expect(list.messageBar).toContainText('Changes discarded');
+    await list.undo();
+    await expect(editor.title).toHaveValue('Kept');
+    await expect(editor.body).toHaveValue('an afterthought');
 
     // The system back action discards the same way; with nothing changed there is no bar.
     await page.goBack();
-    await expect(messageBar(page)).toContainText('Changes discarded');
-    await messageBar(page).getByRole('button', { name: 'Dismiss' }).click();
-    await card(page, 'Kept').click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(titleInput(page)).toHaveCount(0);
-    await expect(messageBar(page)).toHaveCount(0);
+    await expect(list.messageBar).toContainText('Changes discarded');
+    await list.messageBar.getByRole('button', { name: 'Dismiss' }).click();
+    await (await list.openNote('Kept')).back();
+    await expect(list.messageBar).toHaveCount(0);
   });
 });

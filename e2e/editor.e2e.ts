@@ -11,6 +11,7 @@ import {
   templateSheet,
   titleInput,
 } from './editor_helpers';
+import { ListPage } from './app_pages';
 import { card } from './notes_list_helpers';
 
 // The fixture's day, in the morning: every dated title is the day the template was chosen.
@@ -112,20 +113,15 @@ test('the system back action closes the open sheet first, then the editor withou
 });
 
 test('a note started in a folder view is saved in that folder', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Navigation' });
-  await drawer.getByRole('button', { name: 'Create folder' }).click();
-  await page.getByRole('textbox', { name: 'Folder name' }).fill('Recipes');
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await drawer.getByRole('button', { name: 'Recipes', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Recipes');
+  const drawer = await (await ListPage.open(page)).openDrawer();
+  const recipes = await (await drawer.createFolder('Recipes')).choose('Recipes');
+  await expect(recipes.heading).toHaveText('Recipes');
 
-  await newNote(page);
+  const editor = await recipes.newNote();
   await expect(page.getByRole('button', { name: 'Folder: Recipes' })).toBeVisible();
-  await titleInput(page).fill('Dal');
-  await saveNote(page);
-  await expect(card(page, 'Dal')).toBeVisible();
+  await editor.title.fill('Dal');
+  await editor.save();
+  await expect(recipes.card('Dal')).toBeVisible();
 });
 
 test('with the keyboard up and the text at 200 %, the field being typed in stays in sight', async ({ page }) => {
@@ -139,9 +135,10 @@ test('with the keyboard up and the text at 200 %, the field being typed in stays
   const last = listRows(page).last();
   await last.click();
   await page.keyboard.type('Milk');
-  expect(await isFullyInView(page, last)).toBe(true);
-  expect(await isFullyInView(page, page.getByRole('button', { name: 'Save' }))).toBe(true);
-  expect(await isFullyInView(page, page.getByRole('button', { name: 'Switch Note Type' }))).toBe(true);
+  // The field is scrolled into sight once the shrunken window has been laid out again.
+  await expect.poll(() => isFullyInView(page, last)).toBe(true);
+  await expect.poll(() => isFullyInView(page, page.getByRole('button', { name: 'Save' }))).toBe(true);
+  await expect.poll(() => isFullyInView(page, page.getByRole('button', { name: 'Switch Note Type' }))).toBe(true);
   const overflows = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   expect(overflows).toBe(false);
 });

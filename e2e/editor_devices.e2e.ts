@@ -66,9 +66,9 @@ test.describe('a reminder', () => {
     await page.clock.runFor(24 * 60 * MINUTE - MINUTE);
     expect(await shown(page)).toEqual([]);
     await page.clock.runFor(2 * MINUTE);
-    expect(await shown(page)).toEqual([
-      { title: 'Call the bank', body: 'Before noon', tag: String(notificationIdFor(noteId)) },
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([{ title: 'Call the bank', body: 'Before noon', tag: String(notificationIdFor(noteId)) }]);
   });
 
   test('removed from a note and saved is never delivered', async ({ page }) => {
@@ -100,9 +100,9 @@ test.describe('a reminder on the web', () => {
       const registration = await navigator.serviceWorker.ready;
       await registration.showNotification('Call the bank', { body: 'Before noon', tag: '7' });
     });
-    const [worker] = context.serviceWorkers();
-    expect(worker).toBeDefined();
-    const left = await worker?.evaluate(async () => {
+    // The page may know its worker is ready before the browser has told the test about it.
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const left = await worker.evaluate(async () => {
       const scope = self as unknown as {
         registration: ServiceWorkerRegistration;
         dispatchEvent(event: Event): boolean;

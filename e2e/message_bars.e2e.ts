@@ -1,41 +1,36 @@
-import { expect, type Locator, test, type Page } from '@playwright/test';
-import { addNote, card, expectMessage, messageBar, swipe, touchDrag } from './notes_list_helpers';
-
-const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'Enter PIN to unlock' });
+import { expect, type Locator, test } from '@playwright/test';
+import { ListPage } from './app_pages';
+import { expectMessage, touchDrag } from './notes_list_helpers';
 
 test('a message is seen at once over an Undo bar, which comes back afterwards, still works, and stays off the editor', async ({
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  await addNote(page, 'Groceries');
-  await addNote(page, 'Passwords', 'Bank details');
-  await card(page, 'Passwords').getByRole('article').click();
-  await page.getByRole('button', { name: 'Lock / Unlock Note' }).click();
-  const setup = page.getByRole('dialog', { name: 'Set 4-digit PIN' });
-  await setup.getByRole('textbox', { name: 'PIN' }).fill('4321');
-  await setup.getByRole('button', { name: 'Set Lock' }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(card(page, 'Passwords')).toContainText('This note is locked');
+  const list = await ListPage.open(page);
+  await list.addNote('Groceries');
+  await list.addNote('Passwords', 'Bank details');
+  const locking = await list.openNote('Passwords');
+  await locking.lock('4321');
+  await locking.save();
+  await expect(list.card('Passwords')).toContainText('This note is locked');
 
-  await swipe(page, card(page, 'Groceries'), 260);
-  await expectMessage(page, 'Note archived', { hasUndo: true });
-  await card(page, 'Passwords').getByRole('article').click();
-  await pinDialog(page).getByRole('textbox', { name: 'PIN' }).fill('0000');
-  await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
-  await expectMessage(page, 'Incorrect PIN', { hasUndo: false });
+  await list.swipe('Groceries', 260);
+  await list.expectMessage('Note archived', { hasUndo: true });
+  const dialog = await list.openLockedNote('Passwords');
+  await dialog.pin.fill('0000');
+  await dialog.root.getByRole('button', { name: 'Unlock' }).click();
+  await list.expectMessage('Incorrect PIN', { hasUndo: false });
   await page.clock.runFor(4500);
-  await expectMessage(page, 'Note archived', { hasUndo: true });
+  await list.expectMessage('Note archived', { hasUndo: true });
 
   // The list's bar is not drawn over the editor, and is there again when the editor closes.
-  await pinDialog(page).getByRole('textbox', { name: 'PIN' }).fill('4321');
-  await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
-  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Passwords');
-  await expect(messageBar(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expectMessage(page, 'Note archived', { hasUndo: true });
-  await messageBar(page).getByRole('button', { name: 'Undo' }).click();
-  await expect(card(page, 'Groceries')).toBeVisible();
+  const editor = await dialog.unlock('4321');
+  await expect(editor.title).toHaveValue('Passwords');
+  await expect(list.messageBar).toHaveCount(0);
+  await editor.back();
+  await list.expectMessage('Note archived', { hasUndo: true });
+  await list.undo();
+  await expect(list.card('Groceries')).toBeVisible();
 });
 
 /** Where the bar rests once its entrance has finished: two readings in a row agree. */
@@ -54,10 +49,10 @@ async function settledBox(bar: Locator) {
 }
 
 test('a bar is swiped away past 40 % of its own width, also when the drag starts on its text', async ({ page }) => {
-  await page.goto('/');
-  await addNote(page, 'Groceries');
-  await swipe(page, card(page, 'Groceries'), 260);
-  const bar = messageBar(page);
+  const list = await ListPage.open(page);
+  await list.addNote('Groceries');
+  await list.swipe('Groceries', 260);
+  const bar = list.messageBar;
   await expectMessage(page, 'Note archived', { hasUndo: true });
   const box = await settledBox(bar);
   // Started on the text, the drag is still weighed against the whole bar.

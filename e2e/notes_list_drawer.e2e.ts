@@ -1,24 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Drawer, ListPage } from './app_pages';
 import { addNote, card, cardTitles, chooseView, messageBar, touchDrag } from './notes_list_helpers';
 
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation' });
-const folderRows = (page: Page) => drawer(page).getByRole('listitem');
+const drawer = (page: Page) => new Drawer(page).root;
+const folderRows = (page: Page) => new Drawer(page).folderRows;
 // Read from the page itself: behind an open drawer it is out of the accessibility tree.
 const title = (page: Page) => page.locator('header h1');
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(drawer(page)).toBeVisible();
+  await new ListPage(page).openDrawer();
 }
 
 async function createFolder(page: Page, name: string, choices: { color?: string; icon?: string } = {}) {
-  await drawer(page).getByRole('button', { name: 'Create folder' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Create folder' });
-  await dialog.getByRole('textbox', { name: 'Folder name' }).fill(name);
-  if (choices.color !== undefined) await dialog.getByRole('button', { name: choices.color }).click();
-  if (choices.icon !== undefined) await dialog.getByRole('button', { name: choices.icon }).click();
-  await dialog.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(dialog).toBeHidden();
+  await new Drawer(page).createFolder(name, choices);
 }
 
 test('a swipe from the screen’s edge opens the drawer, which offers the views and no folders yet', async ({ page }) => {

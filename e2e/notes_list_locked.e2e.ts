@@ -1,31 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addNote, card, expectMessage } from './notes_list_helpers';
+import { EditorPage, ListPage } from './app_pages';
 import { addPlatformAuthenticator } from './virtual_authenticator';
 
-const pinDialog = (page: Page) => page.getByRole('dialog', { name: 'Enter PIN to unlock' });
-const editorTitle = (page: Page) => page.getByRole('textbox', { name: 'Title' });
-
-async function lockNote(page: Page, title: string, pin: string) {
-  await addNote(page, title, 'Bank details');
-  await card(page, title).getByRole('article').click();
-  await page.getByRole('button', { name: 'Lock / Unlock Note' }).click();
-  const setup = page.getByRole('dialog', { name: 'Set 4-digit PIN' });
-  await setup.getByRole('textbox', { name: 'PIN' }).fill(pin);
-  await setup.getByRole('button', { name: 'Set Lock' }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(card(page, title)).toContainText('This note is locked');
+/** The app opened on a list holding one note, locked with `pin`. */
+async function withLockedNote(page: Page, title: string, pin: string): Promise<ListPage> {
+  const list = await ListPage.open(page);
+  await list.addNote(title, 'Bank details');
+  const editor = await list.openNote(title);
+  await editor.lock(pin);
+  await editor.save();
+  await expect(list.card(title)).toContainText('This note is locked');
+  return list;
 }
 
 test('without biometrics a locked note asks for its PIN, refuses a wrong one and opens with the right one', async ({
   page,
 }) => {
-  await page.goto('/');
-  await lockNote(page, 'Passwords', '4321');
-  await page.reload();
-  await expect(card(page, 'Passwords')).toContainText('This note is locked');
+  const list = await withLockedNote(page, 'Passwords', '4321');
+  await list.reload();
+  await expect(list.card('Passwords')).toContainText('This note is locked');
 
-  await card(page, 'Passwords').getByRole('article').click();
-  const pin = pinDialog(page).getByRole('textbox', { name: 'PIN' });
+  const dialog = await list.openLockedNote('Passwords');
+  const pin = dialog.pin;
   await expect(pin).toBeFocused();
   // A password field, so it is never echoed or learned, marked as a code no password manager keeps.
   await expect(pin).toHaveAttribute('type', 'password');
@@ -33,28 +29,26 @@ test('without biometrics a locked note asks for its PIN, refuses a wrong one and
   await expect(pin).toHaveAttribute('inputmode', 'numeric');
   await pin.pressSequentially('123456');
   await expect(pin).toHaveValue('1234');
-  await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
-  await expectMessage(page, 'Incorrect PIN', { hasUndo: false });
+  await dialog.root.getByRole('button', { name: 'Unlock' }).click();
+  await list.expectMessage('Incorrect PIN', { hasUndo: false });
   await expect(pin).toHaveValue('');
-  await expect(pinDialog(page)).toBeVisible();
+  await expect(dialog.root).toBeVisible();
   // What is typed is taken as it is: no format check of the browser stands in the way.
   await pin.pressSequentially('12a4');
   await pin.press('Enter');
   await expect(pin).toHaveValue('');
-  await expect(pinDialog(page)).toBeVisible();
+  await expect(dialog.root).toBeVisible();
 
   await pin.fill('4321');
   await pin.press('Enter');
-  await expect(pinDialog(page)).toBeHidden();
-  await expect(editorTitle(page)).toHaveValue('Passwords');
+  await expect(dialog.root).toBeHidden();
+  const editor = new EditorPage(page);
+  await expect(editor.title).toHaveValue('Passwords');
 
   // Opening once does not leave the note unlocked: the next tap asks again.
   await page.goBack();
-  await card(page, 'Passwords').getByRole('article').click();
-  await expect(pinDialog(page)).toBeVisible();
-  await pinDialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(pinDialog(page)).toBeHidden();
-  await expect(editorTitle(page)).toHaveCount(0);
+  await (await list.openLockedNote('Passwords')).cancel();
+  await expect(editor.title).toHaveCount(0);
   // The focus is back on the card the dialog was opened from.
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.querySelector('article h3')?.textContent))
@@ -65,19 +59,14 @@ test('with a platform authenticator a verified user opens a locked note straight
   page,
 }) => {
   const authenticator = await addPlatformAuthenticator(page);
-  await page.goto('/');
-  await lockNote(page, 'Passwords', '4321');
+  const list = await withLockedNote(page, 'Passwords', '4321');
 
-  await card(page, 'Passwords').getByRole('article').click();
-  await expect(editorTitle(page)).toHaveValue('Passwords');
-  await expect(pinDialog(page)).toHaveCount(0);
+  const editor = await list.openNote('Passwords');
+  await expect(list.dialog('Enter PIN to unlock')).toHaveCount(0);
   await page.goBack();
-  await expect(editorTitle(page)).toHaveCount(0);
+  await expect(editor.title).toHaveCount(0);
 
   await authenticator.setUserVerified(false);
-  await card(page, 'Passwords').getByRole('article').click();
-  await expect(pinDialog(page)).toBeVisible();
-  await pinDialog(page).getByRole('textbox', { name: 'PIN' }).fill('4321');
-  await pinDialog(page).getByRole('button', { name: 'Unlock' }).click();
-  await expect(editorTitle(page)).toHaveValue('Passwords');
+  const unlocked = await (await list.openLockedNote('Passwords')).unlock('4321');
+  await expect(unlocked.title).toHaveValue('Passwords');
 });

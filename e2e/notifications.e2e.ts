@@ -62,10 +62,11 @@ test('a reminder is shown through the Notification API at its time, and a tap is
   await page.clock.runFor(59 * MINUTE);
   expect(await shown(page)).toEqual([]);
   await page.clock.runFor(2 * MINUTE);
-  expect(await shown(page)).toEqual([{ title: 'Team meeting', body: 'Room 4', tag: '7' }]);
+  await expect.poll(() => shown(page)).toEqual([{ title: 'Team meeting', body: 'Room 4', tag: '7' }]);
 
   await page.evaluate(() => window.tapLastNotification());
-  expect(logged).toContain('Notification clicked: ');
+  // The page's console reaches the test a moment after the line was written.
+  await expect.poll(() => logged).toContain('Notification clicked: ');
 });
 
 test('a reminder that came due while the app was closed is shown once, at the next start', async ({ page }) => {
@@ -75,7 +76,7 @@ test('a reminder that came due while the app was closed is shown once, at the ne
   await page.clock.setSystemTime(T0 + 120 * MINUTE);
 
   await openApp(page);
-  expect(await shown(page)).toEqual([{ title: 'Call the bank', body: 'Before noon', tag: '7' }]);
+  await expect.poll(() => shown(page)).toEqual([{ title: 'Call the bank', body: 'Before noon', tag: '7' }]);
   await page.reload();
   await page.evaluate(() => window.services.ready);
   expect(await shown(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { saveNote, titleInput } from './editor_helpers';
-import { addNote, card, cardTitles, chooseView, dismissMessage, expectMessage } from './notes_list_helpers';
+import { ListPage } from './app_pages';
+import { addNote, cardTitles, chooseView, dismissMessage, expectMessage } from './notes_list_helpers';
 
 const ROUNDS = 10;
 
@@ -8,17 +8,17 @@ const ROUNDS = 10;
 test.use({ viewport: { width: 390, height: 2400 } });
 
 async function editTitle(page: Page, from: string, to: string): Promise<void> {
-  await card(page, from).getByRole('article').click();
-  await titleInput(page).fill(to);
-  await saveNote(page);
-  await expect(card(page, to)).toBeVisible();
+  const editor = await new ListPage(page).openNote(from);
+  await editor.title.fill(to);
+  const list = await editor.save();
+  await expect(list.card(to)).toBeVisible();
 }
 
 async function fromMenu(page: Page, title: string, action: string, confirm: [string, string]): Promise<void> {
-  await card(page, title).click({ button: 'right' });
-  await page.getByRole('menuitem', { name: action }).click();
-  await page.getByRole('dialog', { name: confirm[0] }).getByRole('button', { name: confirm[1] }).click();
-  await expect(card(page, title)).toHaveCount(0);
+  const list = new ListPage(page);
+  await list.fromMenu(title, action);
+  await list.dialog(confirm[0]).getByRole('button', { name: confirm[1] }).click();
+  await expect(list.card(title)).toHaveCount(0);
 }
 
 /** The notes file as the browser holds it: titles and whether each is in the trash. */

@@ -1,9 +1,8 @@
 import { screen } from '@testing-library/react';
 import { act } from 'react';
 import { main } from './main';
-import { registerPlatform } from './platform';
-import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { LocalStorageService } from './services/local_storage_service';
+import type { FakePlatform } from './platform/fake';
+import { startFakeDevice } from './test_support/fake_device';
 
 // Start-up is what is under test here, not the home screen.
 vi.mock('./screens/notes_list_screen/notes_list_screen', () => ({ NotesListScreen: () => <p>Home screen</p> }));
@@ -11,10 +10,8 @@ vi.mock('./screens/notes_list_screen/notes_list_screen', () => ({ NotesListScree
 let fake: FakePlatform;
 let container: HTMLElement;
 
-beforeEach(() => {
-  LocalStorageService.resetForTests();
-  fake = createFakePlatform();
-  registerPlatform(fake);
+beforeEach(async () => {
+  fake = await startFakeDevice({ isStarted: false });
   container = document.body.appendChild(document.createElement('div'));
 });
 

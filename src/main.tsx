@@ -1,10 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PageStack } from './navigation/page_stack';
+import { AppFrame } from './app_frame';
 import { errorText, platform } from './platform';
 import { NotesListScreen } from './screens/notes_list_screen/notes_list_screen';
 import { LocalStorageService } from './services/local_storage_service';
@@ -27,13 +24,9 @@ export function MyApp() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={themeFor(prefersDark, prefersMoreContrast)}>
-      <CssBaseline enableColorScheme />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
-      <PageStack>
-        <NotesListScreen />
-      </PageStack>
-    </ThemeProvider>
+    <AppFrame theme={themeFor(prefersDark, prefersMoreContrast)}>
+      <NotesListScreen />
+    </AppFrame>
   );
 }
 

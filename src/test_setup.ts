@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { setPinIterationsForTests } from './models/lock_pin';
+import { resetClassWideState } from './test_support/fake_device';
 
-// A PIN digest costs 600,000 rounds on purpose; the one test about that cost turns it back on.
-beforeEach(() => setPinIterationsForTests(1));
+beforeEach(() => {
+  // A PIN digest costs 600,000 rounds on purpose; the one test about that cost turns it back on.
+  setPinIterationsForTests(1);
+  resetClassWideState();
+});

@@ -1,5 +1,5 @@
 import { DateTime, formatDateTime } from './date_time';
-import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, Folder } from './folder';
+import { Folder } from './folder';
 import { ChecklistItem, Note } from './note';
 
 const NOW = DateTime.local(2026, 12, 20, 9, 30);
@@ -160,9 +160,8 @@ describe('copying a note', () => {
 describe('folders', () => {
   it('fill a missing icon and colour with the defaults', () => {
     const folder = Folder.fromMap({ name: 'Work' }, 'f1', NOW);
-    expect(folder).toMatchObject({ name: 'Work', iconCodePoint: DEFAULT_FOLDER_ICON, colorHex: DEFAULT_FOLDER_COLOR });
-    expect(DEFAULT_FOLDER_ICON).toBe(58019);
-    expect(DEFAULT_FOLDER_COLOR).toBe(4283066177);
+    // The folder glyph and the green of the folder colours, as stored numbers.
+    expect(folder).toMatchObject({ name: 'Work', iconCodePoint: 58019, colorHex: 4283066177 });
   });
 
   it('write their keys in order and keep the creation time on copy', () => {

@@ -32,7 +32,7 @@ describe('useLiveList', () => {
     expect(screen.getByText('waiting')).toBeInTheDocument();
     expect(await screen.findByText('a')).toBeInTheDocument();
     await send(['a', 'b']);
-    expect(screen.getByText('a,b')).toBeInTheDocument();
+    expect(await screen.findByText('a,b')).toBeInTheDocument();
   });
 
   it('draws a view read again after a remount from its latest list at once, and stops listening when unread', async () => {

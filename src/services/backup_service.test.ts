@@ -5,13 +5,13 @@ import { unzipSync, zipSync } from 'fflate';
 import { DateTime } from '../models/date_time';
 import { Note } from '../models/note';
 import { makeFolder, makeNote } from '../models/test_records';
-import { registerPlatform } from '../platform';
-import { createFakePlatform, FAKE_DOCUMENTS_DIR, type FakePlatform, incomingFile } from '../platform/fake';
+import { FAKE_DOCUMENTS_DIR, type FakePlatform, incomingFile } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { FOREIGN_FILE, MANIFEST_LIES, NEWER_FORMAT } from './backup_format';
 import { backUp, checkBackupFile, checkSafetyCopy, previewRestore, restoreBackup } from './backup_service';
 import { patchDeclaredSize } from './backup_test_support';
 import { LocalStorageService } from './local_storage_service';
-import { installDailySafetyCopies, listSafetyCopies, resetSafetyCopiesForTests } from './safety_copies';
+import { installDailySafetyCopies, listSafetyCopies } from './safety_copies';
 import { CUT_SHORT, NOT_A_ZIP, TOO_LARGE, UNSAFE_NAME } from './zip_archive';
 
 let fake: FakePlatform;
@@ -20,11 +20,7 @@ const picturePath = `${FAKE_DOCUMENTS_DIR}/img_1700000000000.jpg`;
 const encoder = new TextEncoder();
 
 async function newPhone(files: Record<string, string> = {}): Promise<void> {
-  fake = createFakePlatform();
-  registerPlatform(fake);
-  LocalStorageService.resetForTests();
-  resetSafetyCopiesForTests();
-  for (const [name, text] of Object.entries(files)) fake.documents.files.set(name, text);
+  fake = await startFakeDevice({ files, isStarted: false });
   await LocalStorageService.init();
 }
 

@@ -2,14 +2,13 @@ import { DateTime } from '../models/date_time';
 import { isDigestPin } from '../models/lock_pin';
 import { ChecklistItem } from '../models/note';
 import { makeNote } from '../models/test_records';
-import { registerPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { clearDraft, loadDraft, type NoteDraft, saveDraft } from './draft_service';
 
 let fake: FakePlatform;
-beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+beforeEach(async () => {
+  fake = await startFakeDevice({ isStarted: false });
 });
 
 const draft = (fields: Parameters<typeof makeNote>[0] = {}): NoteDraft => ({

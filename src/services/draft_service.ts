@@ -39,6 +39,14 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return queue;
 }
 
+/** Forgets the remembered PIN digest and the queued writes, as at process start; for tests. */
+export function resetDraftsForTests(): void {
+  lastDigest = null;
+  queue = Promise.resolve();
+  // Counted on, not back to zero: a save still on its way from before must find itself stale.
+  generation++;
+}
+
 /** Keeps `draft` as the one draft. A failure is logged; the editor goes on. */
 export function saveDraft(draft: NoteDraft): Promise<void> {
   const mine = ++generation;

@@ -1,14 +1,13 @@
-import { registerPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { LocalAuthService } from './local_auth_service';
 
 let fake: FakePlatform;
 const auth = () => new LocalAuthService();
 const broken = new Error('biometric service gone');
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+beforeEach(async () => {
+  fake = await startFakeDevice({ isStarted: false });
 });
 
 describe('LocalAuthService', () => {

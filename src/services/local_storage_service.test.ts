@@ -1,10 +1,10 @@
 import { DateTime } from '../models/date_time';
 import type { Folder } from '../models/folder';
-import { isDigestPin, PIN_ITERATIONS, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
+import { isDigestPin, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
 import { Note, type NoteInit } from '../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
-import { registerPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { LocalStorageService } from './local_storage_service';
 import type { Live } from './live_view';
 
@@ -45,10 +45,8 @@ async function start(files: Record<string, string> = {}): Promise<void> {
   await LocalStorageService.init();
 }
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
-  LocalStorageService.resetForTests();
+beforeEach(async () => {
+  fake = await startFakeDevice({ isStarted: false });
 });
 
 describe('loading', () => {
@@ -105,7 +103,7 @@ describe('loading', () => {
 
     await store().addNote(makeNote({ title: 'New' }));
     const aside = [...fake.documents.files.keys()].find((name) => name.startsWith('notes.json.unreadable-'));
-    expect(aside).toBeDefined();
+    expect(aside).toMatch(/^notes\.json\.unreadable-\d+$/);
     expect(fake.documents.files.get(aside ?? '')).toBe(text);
     expect(fake.logLines.at(-1)).toContain(aside);
     expect(titles(storedNotes() as never)).toEqual(['New']);
@@ -434,8 +432,7 @@ describe('operations', () => {
     const id = await added({ isLocked: true, lockPin: '2580' });
     const digest = (await find(id))?.lockPin ?? null;
     expect(digest !== null && isDigestPin(digest)).toBe(true);
-    expect(digest?.split('$')[1]).toBe(String(PIN_ITERATIONS));
-    expect(PIN_ITERATIONS).toBe(600_000);
+    expect(digest?.split('$')[1]).toBe('600000');
     expect(await verifyPin('2580', digest)).toBe(true);
     const stored = await find(id);
     if (stored === undefined) throw new Error('note not found');

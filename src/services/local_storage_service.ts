@@ -65,7 +65,8 @@ function byPinnedThenNewest(a: Note, b: Note): number {
 // note encodes that note and joins the texts of all the others.
 const encodedRecords = new WeakMap<object, string>();
 
-function encodeList(records: readonly { id: string; toMap(): object }[]): string {
+/** A data file's text: the records in order, each with its id as the last field. */
+export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
   const parts = records.map((record) => {
     let text = encodedRecords.get(record);
     if (text === undefined) {

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { registerPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { noteShareText, shareNoteText } from './note_sharing';
 
 it.each([
@@ -33,8 +32,7 @@ it.each([
 });
 
 it('hands the text to the share sheet and reports how it went', async () => {
-  const fake = createFakePlatform();
-  registerPlatform(fake);
+  const fake = await startFakeDevice({ isStarted: false });
   fake.transfer.shareOutcome = 'copied';
   await expect(shareNoteText('Trip', 'Trip\n\nPack light')).resolves.toBe('copied');
   expect(fake.transfer.sharedTexts).toEqual([{ title: 'Trip', text: 'Trip\n\nPack light' }]);

@@ -1,6 +1,6 @@
 import { DateTime } from '../models/date_time';
-import { registerPlatform } from '../platform';
-import { createFakePlatform, FakeClock, FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
+import { FakeClock, FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
 import { attachPicture, pictureExtension, pictureFileName } from './picture_attachments';
 
 describe('the copied picture file name', () => {
@@ -42,9 +42,8 @@ describe('attaching a picture', () => {
   let fake: FakePlatform;
   const at = DateTime.fromEpochMillis(1741165620123);
 
-  beforeEach(() => {
-    fake = createFakePlatform({ clock: new FakeClock(at, 0) });
-    registerPlatform(fake);
+  beforeEach(async () => {
+    fake = await startFakeDevice({ clock: new FakeClock(at, 0), isStarted: false });
   });
 
   it('asks the gallery for one picture at quality 75 and copies it into the documents directory', async () => {

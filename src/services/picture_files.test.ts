@@ -1,15 +1,14 @@
-import { registerPlatform } from '../platform';
-import { createFakePlatform, FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
-import { lookUpPicture, resetPictureCacheForTests } from './picture_files';
+import { FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
+import { lookUpPicture } from './picture_files';
 
 let fake: FakePlatform;
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
-  resetPictureCacheForTests();
-  fake.documents.files.set('img_1741165620123.jpg', 'picture');
-  fake.documents.files.set('notes.json', '[{"title":"Secret"}]');
+beforeEach(async () => {
+  fake = await startFakeDevice({
+    files: { 'img_1741165620123.jpg': 'picture', 'notes.json': '[{"title":"Secret"}]' },
+    isStarted: false,
+  });
 });
 
 describe('looking up a picture of a note', () => {

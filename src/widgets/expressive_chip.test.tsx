@@ -1,16 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { renderInApp } from '../test_support/render_in_app';
 import { AppTheme } from '../theme/app_theme';
 import { ExpressiveChip } from './expressive_chip';
 
 function renderChip(selected: boolean, label = 'Work') {
   const onSelected = vi.fn<(selected: boolean) => void>();
-  render(
-    <ThemeProvider theme={AppTheme.light}>
-      <ExpressiveChip label={label} selected={selected} onSelected={onSelected} />
-    </ThemeProvider>,
-  );
+  renderInApp(<ExpressiveChip label={label} selected={selected} onSelected={onSelected} />);
   return { onSelected, chip: screen.getByRole('button', { name: label }) };
 }
 

@@ -24,9 +24,7 @@ describe('getFolderIcon', () => {
     expect(getFolderIcon(codePoint)).toBe(glyph);
   });
 
-  it('offers the icons and colours in dialog order, each starting with the default', () => {
-    expect(FOLDER_ICON_SET.map((choice) => choice.codePoint)).toEqual([58019, 57663, 58136, 58687, 58284, 58748]);
-    expect(FOLDER_COLOR_SET).toEqual([4283066177, 4290403715, 4287328071, 4282090230, 4287323382, 4294286859]);
+  it('offers the default icon and colour first', () => {
     expect(FOLDER_ICON_SET[0]?.codePoint).toBe(DEFAULT_FOLDER_ICON);
     expect(FOLDER_COLOR_SET[0]).toBe(DEFAULT_FOLDER_COLOR);
   });

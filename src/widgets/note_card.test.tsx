@@ -1,11 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from '../models/date_time';
 import type { Note } from '../models/note';
-import { registerPlatform } from '../platform';
-import { createFakePlatform, FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
-import { resetPictureCacheForTests } from '../services/picture_files';
+import { FAKE_DOCUMENTS_DIR, type FakePlatform } from '../platform/fake';
+import { startFakeDevice } from '../test_support/fake_device';
+import { renderInApp } from '../test_support/render_in_app';
 import { AppTheme } from '../theme/app_theme';
 import { NoteCard } from './note_card';
 import { checklistItems, makeChecklist, makeNote } from './test_notes';
@@ -14,19 +13,16 @@ const NOW = DateTime.local(2026, 3, 5, 12, 0);
 const MINUTE_US = 60_000_000;
 let device: FakePlatform;
 
-beforeEach(() => {
-  device = createFakePlatform();
-  registerPlatform(device);
-  resetPictureCacheForTests();
+beforeEach(async () => {
+  device = await startFakeDevice({ isStarted: false });
 });
 
 function renderCard(note: Note, options: { isGrid?: boolean; theme?: 'light' | 'dark'; now?: DateTime } = {}) {
   const onTap = vi.fn();
   const onPin = vi.fn();
-  const view = render(
-    <ThemeProvider theme={AppTheme[options.theme ?? 'light']}>
-      <NoteCard note={note} onTap={onTap} onPin={onPin} isGrid={options.isGrid} now={options.now ?? NOW} />
-    </ThemeProvider>,
+  const view = renderInApp(
+    <NoteCard note={note} onTap={onTap} onPin={onPin} isGrid={options.isGrid} now={options.now ?? NOW} />,
+    { theme: options.theme ?? 'light' },
   );
   const card = screen.getByRole('article');
   return { onTap, onPin, card, view };
@@ -194,7 +190,7 @@ describe('NoteCard picture band', () => {
     const { card } = renderCard(makeNote({ imagePaths: [addPicture('img_3.jpg')] }));
     await settle();
     const picture = band(card)?.querySelector('img');
-    expect(picture).toBeDefined();
+    expect(picture).toBeInstanceOf(HTMLImageElement);
     if (picture) fireEvent.error(picture);
     expect(band(card)).toHaveStyle({ height: '120px' });
     expect(band(card)?.querySelector('img')).toBeNull();

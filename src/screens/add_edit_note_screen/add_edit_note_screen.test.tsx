@@ -1,10 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Note } from '../../models/note';
 import { FAKE_DOCUMENTS_DIR, type FakePlatform } from '../../platform/fake';
-import { resetPictureCacheForTests } from '../../services/picture_files';
-import { AppTheme } from '../../theme/app_theme';
+import { renderInApp } from '../../test_support/render_in_app';
 import { AddEditNoteScreen } from './add_edit_note_screen';
 import { notificationIdFor } from './editor_rules';
 import fixture from './template_texts.fixture.json';
@@ -14,11 +12,8 @@ let fake: FakePlatform;
 
 function open(note: Note | null, initialFolderId: string | null = null) {
   const onClose = vi.fn();
-  const user = userEvent.setup();
-  const view = render(
-    <ThemeProvider theme={AppTheme.light}>
-      <AddEditNoteScreen note={note} initialFolderId={initialFolderId} onClose={onClose} />
-    </ThemeProvider>,
+  const { user, ...view } = renderInApp(
+    <AddEditNoteScreen note={note} initialFolderId={initialFolderId} onClose={onClose} />,
   );
   return { onClose, user, view };
 }
@@ -44,7 +39,6 @@ async function openBlank(initialFolderId: string | null = null) {
 
 beforeEach(async () => {
   fake = await startFakeDevice({ folders: [makeFolder('f1', 'Work stuff'), makeFolder('f2', 'Home')] });
-  resetPictureCacheForTests();
 });
 
 describe('a new note', () => {
@@ -328,11 +322,8 @@ describe('pictures', () => {
 describe('the draft', () => {
   function openWithDiscard(note: Note | null) {
     const onDiscard = vi.fn();
-    const user = userEvent.setup();
-    const view = render(
-      <ThemeProvider theme={AppTheme.light}>
-        <AddEditNoteScreen note={note} initialFolderId={null} onClose={vi.fn()} onDiscard={onDiscard} />
-      </ThemeProvider>,
+    const { user, ...view } = renderInApp(
+      <AddEditNoteScreen note={note} initialFolderId={null} onClose={vi.fn()} onDiscard={onDiscard} />,
     );
     return { onDiscard, user, view };
   }

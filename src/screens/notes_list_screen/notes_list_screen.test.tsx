@@ -1,16 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from '../../models/date_time';
-import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, Folder } from '../../models/folder';
+import type { Folder } from '../../models/folder';
 import { digestPin } from '../../models/lock_pin';
 import type { Note, NoteInit } from '../../models/note';
+import { makeFolder as baseFolder } from '../../models/test_records';
 import { heldBackSteps } from '../../navigation/back_stack';
-import { PageStack } from '../../navigation/page_stack';
-import { registerPlatform } from '../../platform';
-import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
+import { FakeClock, type FakePlatform } from '../../platform/fake';
+import type { NoteDraft } from '../../services/draft_service';
 import { LocalStorageService } from '../../services/local_storage_service';
-import { AppTheme } from '../../theme/app_theme';
+import { startFakeDevice, storedRecords } from '../../test_support/fake_device';
+import { renderInApp } from '../../test_support/render_in_app';
 import { makeNote as baseNote } from '../../widgets/test_notes';
 import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { NotesListScreen } from './notes_list_screen';
@@ -60,21 +60,10 @@ function makeNote(id: string, fields: Partial<NoteInit> = {}): Note {
 }
 
 function makeFolder(id: string, name: string, fields: Partial<Folder> = {}): Folder {
-  return new Folder({
-    id,
-    name,
-    iconCodePoint: DEFAULT_FOLDER_ICON,
-    colorHex: DEFAULT_FOLDER_COLOR,
-    userId: 'local_user',
-    createdAt: T0,
-    ...fields,
-  });
+  return baseFolder({ id, name, createdAt: T0, ...fields });
 }
 
-const fileOf = (records: { id: string; toMap(): object }[]) =>
-  JSON.stringify(records.map((record) => ({ ...record.toMap(), id: record.id })));
-
-async function startWithDraft(draft: string) {
+async function startWithDraft(draft: NoteDraft) {
   return start({ notes: [makeNote('n1', { title: 'A' })], draft });
 }
 
@@ -82,30 +71,16 @@ async function start({
   notes = [],
   folders = [],
   isReady = true,
-  draft = null,
-}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean; draft?: string | null } = {}) {
-  LocalStorageService.resetForTests();
-  fake = createFakePlatform({ clock: new FakeClock(T0) });
-  fake.drafts.text = draft;
+  draft,
+}: { notes?: Note[]; folders?: Folder[]; isReady?: boolean; draft?: NoteDraft } = {}) {
+  fake = await startFakeDevice({ notes, folders, draft, clock: new FakeClock(T0), isStarted: isReady });
   fake.biometrics.hasBiometricHardware = false;
-  registerPlatform(fake);
-  fake.documents.files.set('notes.json', fileOf(notes));
-  fake.documents.files.set('folders.json', fileOf(folders));
-  if (isReady) await LocalStorageService.init();
-  const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: vi.advanceTimersByTime } : {});
-  render(
-    <ThemeProvider theme={AppTheme.light}>
-      <PageStack>
-        <NotesListScreen />
-      </PageStack>
-    </ThemeProvider>,
-  );
+  const { user } = renderInApp(<NotesListScreen />);
   if (isReady) await screen.findByRole('heading', { level: 1 });
   return user;
 }
 
-const stored = (name: 'notes.json' | 'folders.json'): Record<string, unknown>[] =>
-  JSON.parse(fake.documents.files.get(name) ?? '[]');
+const stored = (name: 'notes.json' | 'folders.json') => storedRecords(fake, name);
 const titles = () => screen.queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
 const bar = () => screen.findByRole('alert');
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -575,16 +550,13 @@ describe('work left in the editor', () => {
   });
 
   it('offers a draft left by a closed app at start: "Open" restores it, "Discard" drops it', async () => {
-    const draftText = (title: string) =>
-      JSON.stringify({
-        kind: 'scriva-editor-draft',
-        version: 1,
-        noteId: 'n1',
-        initialFolderId: null,
-        note: { ...makeNote('n1', { title }).toMap(), id: 'n1' },
-        typedRows: [],
-      });
-    const user = await startWithDraft(draftText('Half typed'));
+    const draftTitled = (title: string): NoteDraft => ({
+      noteId: 'n1',
+      initialFolderId: null,
+      note: makeNote('n1', { title }),
+      typedRows: [],
+    });
+    const user = await startWithDraft(draftTitled('Half typed'));
     expect(await bar()).toHaveTextContent('Unsaved note restored');
     expect(stored('notes.json')[0]).toMatchObject({ title: 'A' });
     await user.click(within(await bar()).getByRole('button', { name: 'Open' }));
@@ -592,7 +564,7 @@ describe('work left in the editor', () => {
     expect(screen.getByText('editing A in no folder')).toBeInTheDocument();
     cleanup();
 
-    const again = await startWithDraft(draftText('Half typed'));
+    const again = await startWithDraft(draftTitled('Half typed'));
     await again.click(within(await bar()).getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(fake.drafts.text).toBeNull());
     expect(stored('notes.json')[0]).toMatchObject({ title: 'A' });
