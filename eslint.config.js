@@ -17,6 +17,17 @@ const devicePaths = {
   ],
 };
 
+// Screens and widgets reach the store and the device services through src/state only.
+const screenPaths = {
+  patterns: [
+    ...devicePaths.patterns,
+    { group: ['**/services', '**/services/*'], message: 'Screens and widgets reach services through src/state.' },
+  ],
+};
+
+// src/state sits on top of the services: nothing below it may know of it.
+const stateAbove = { group: ['**/state', '**/state/*'], message: 'Only screens and widgets use src/state.' };
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-pages', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'],
@@ -88,9 +99,34 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/theme/**', 'src/navigation/**'],
+    files: ['src/theme/**', 'src/navigation/**'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
     rules: { 'no-restricted-imports': ['error', devicePaths] },
+  },
+  {
+    files: ['src/state/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...devicePaths.patterns,
+            { group: ['**/screens/*', '**/widgets/*'], message: 'src/state knows nothing of the screens.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: { 'no-restricted-imports': ['error', screenPaths] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [stateAbove] }] },
   },
   {
     files: ['src/services/**', 'src/models/**'],
@@ -102,6 +138,7 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach the device through src/platform only.' },
             { group: ['react', 'react-dom', '@mui/*'], message: 'Services and models stay free of the UI.' },
+            stateAbove,
             testSupport,
           ],
         },
@@ -122,6 +159,7 @@ export default tseslint.config(
               group: ['**/platform', '**/platform/*', '**/services/*'],
               message: 'Models depend on nothing above them.',
             },
+            stateAbove,
             testSupport,
           ],
         },

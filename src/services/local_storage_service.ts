@@ -338,13 +338,18 @@ export class LocalStorageService {
   // Every operation runs through `runInOrder` and rejects when its save fails (logged by the save);
   // the in-memory list keeps the change, so the next save that succeeds writes it.
 
-  addNote(note: Note): Promise<void> {
+  /**
+   * `onAdded` hears the new id the moment the note is in memory, before the save: a failed save
+   * still leaves the note there, to be written by the next one, and the caller must know it.
+   */
+  addNote(note: Note, onAdded?: (id: string) => void): Promise<void> {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
       const lockPin = await storedLockPin(note.lockPin);
       const id = store._generateId();
       store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
       store.lastAddedNoteId = id;
+      onAdded?.(id);
       await store._saveNotes();
     });
   }
@@ -402,10 +407,13 @@ export class LocalStorageService {
     return this.changeNote(id, (note, now) => note.copyWith({ isPinned: !isPinned, updatedAt: now }));
   }
 
-  addFolder(folder: Folder): Promise<void> {
+  /** `onAdded` hears the new id before the save, as with `addNote`. */
+  addFolder(folder: Folder, onAdded?: (id: string) => void): Promise<void> {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
-      store._folders.push(folder.copyWith({ id: store._generateId(), userId: LOCAL_USER }));
+      const id = store._generateId();
+      store._folders.push(folder.copyWith({ id, userId: LOCAL_USER }));
+      onAdded?.(id);
       await store._saveFolders();
     });
   }

@@ -7,11 +7,11 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
-import { localNow } from '../services/clock';
-import { lastPictureLookup, lookUpPicture, type PictureLookup } from '../services/picture_files';
+import { localNow } from '../state/clock';
+import { usePicture } from '../state/pictures';
 import type { ColorScheme } from '../theme/color_scheme';
 import { noteColors } from '../theme/note_palette';
 import { APP_COLORS } from '../theme/tokens';
@@ -384,17 +384,7 @@ function _buildImageHeader(path: string, isGrid: boolean) {
 
 /** Drawn once the picture's file is known to exist; empty (at full height) when it will not decode. */
 function PictureBand({ path, height }: { path: string; height: number }) {
-  // A repeated check keeps showing what the previous one found until it finishes.
-  const [found, setFound] = useState<PictureLookup | null>(() => lastPictureLookup(path));
-  useEffect(() => {
-    let isCurrent = true;
-    void lookUpPicture(path).then((result) => {
-      if (isCurrent) setFound(result);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [path]);
+  const found = usePicture(path);
   if (found === null || !found.exists) return null;
   return (
     <Box data-picture-band sx={{ height, width: '100%', overflow: 'hidden' }}>

@@ -7,15 +7,17 @@ import { useCallback, useEffect, useRef, useState, type FocusEvent } from 'react
 import { errorText } from '../../models/error_text';
 import type { Folder } from '../../models/folder';
 import type { Note } from '../../models/note';
-import { newChecklistItemId } from '../../services/checklist_item_ids';
-import { localNow } from '../../services/clock';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { noteShareText, shareNoteText } from '../../services/note_sharing';
-import { NotificationService } from '../../services/notification_service';
-import { attachPicture } from '../../services/picture_attachments';
+import { localNow } from '../../state/clock';
+import {
+  askToShowReminders,
+  attachPicture,
+  newChecklistItemId,
+  noteShareText,
+  shareNoteText,
+} from '../../state/editor';
+import { useFolders } from '../../state/notes';
 import { noteColors } from '../../theme/note_palette';
 import { MOTION } from '../../theme/tokens';
-import { useLiveList } from '../use_live_list';
 import { ChecklistEditor } from './checklist_editor';
 import { EditorAppBar } from './editor_app_bar';
 import { useEditorMessages } from './editor_message_bar';
@@ -110,9 +112,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     onClose();
   };
 
-  const [storage] = useState(() => new LocalStorageService());
-  const [foldersView] = useState(() => storage.getFoldersStream());
-  const foldersState = useLiveList(foldersView);
+  const foldersState = useFolders();
   const folders: readonly Folder[] = foldersState.status === 'ready' ? foldersState.value : [];
 
   const [isTemplateSheetOpen, setIsTemplateSheetOpen] = useState(false);
@@ -171,8 +171,6 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         state,
         note: original,
         now: localNow(),
-        storage,
-        notifications: new NotificationService(),
         onBusy: () => setIsSaving(true),
         onStored: (stored) => {
           storedNote.current = original ?? stored;
@@ -250,7 +248,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
   async function _pickReminder() {
     // Asked from this tap, the only moment a browser lets the app ask; a reminder that could never
     // be shown is not offered.
-    if (!(await new NotificationService().askToShowReminders())) {
+    if (!(await askToShowReminders())) {
       messages.show(REMINDERS_BLOCKED_MESSAGE);
       return;
     }

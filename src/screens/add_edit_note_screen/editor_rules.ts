@@ -1,5 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { ChecklistItem, Note } from '../../models/note';
+import type { ReminderAction } from '../../state/editor';
 import { type EditorState, isChecklistType } from './editor_state';
 
 export const EMPTY_NOTE_MESSAGE = 'Cannot save an empty note';
@@ -74,17 +75,6 @@ export function buildNoteRecord(
     deletedAt: null,
   });
 }
-
-export type ReminderAction =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'cancel'; readonly id: number }
-  | {
-      readonly kind: 'schedule';
-      readonly id: number;
-      readonly title: string;
-      readonly body: string;
-      readonly scheduledTime: DateTime;
-    };
 
 /**
  * What the save asks of the scheduler. A new note without a reminder has nothing to withdraw; an

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../models/date_time';
 import { ChecklistItem, Note } from '../../models/note';
-import type { NoteDraft } from '../../services/draft_service';
+import type { NoteDraft } from '../../state/drafts';
 
 /** What a checklist row's input holds. `key` only tells rows apart on screen: item ids may repeat. */
 export interface TextController {

@@ -3,8 +3,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import { lookUpPicture } from '../../services/picture_files';
+import { usePicture } from '../../state/pictures';
 import { APP_COLORS } from '../../theme/tokens';
 import { useEditorScheme } from './editor_look';
 
@@ -41,17 +40,9 @@ export function ImagesRow({ imagePaths, onRemove }: ImagesRowProps) {
 
 function Thumbnail({ path, onRemove }: { path: string; onRemove: () => void }) {
   const scheme = useEditorScheme();
+  const found = usePicture(path);
   // undefined while looking, null when the file cannot be drawn.
-  const [url, setUrl] = useState<string | null | undefined>(undefined);
-  useEffect(() => {
-    let isCurrent = true;
-    void lookUpPicture(path).then((found) => {
-      if (isCurrent) setUrl(found.exists ? found.url : null);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [path]);
+  const url = found === null ? undefined : found.exists ? found.url : null;
   return (
     <Box
       role="listitem"

@@ -1,8 +1,6 @@
 import { isDigestPin, verifyPin } from '../../models/lock_pin';
 import type { Note } from '../../models/note';
 import type { FakePlatform } from '../../platform/fake';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { NotificationService } from '../../services/notification_service';
 import { notificationIdFor } from './editor_rules';
 import { _addChecklistItem, type EditorState, initialEditorState, typeInChecklistRow } from './editor_state';
 import { item, makeNote, startFakeDevice, storedNotes, T0 } from './editor_test_support';
@@ -16,8 +14,6 @@ function save(state: EditorState, note: Note | null, onStored?: (stored: Note) =
     state,
     note,
     now: fake.clock.now(),
-    storage: new LocalStorageService(),
-    notifications: new NotificationService(),
     onStored,
   });
 }
@@ -30,9 +26,8 @@ describe('saving a new note', () => {
   it('stores the bare title with the defaults, both times taken at the moment of saving', async () => {
     const outcome = await save({ ...initialEditorState(null, null), titleText: '  Word  ' }, null);
     const [stored] = storedNotes(fake);
-    expect(outcome.kind).toBe('saved');
+    expect(outcome.kind === 'saved' && outcome.note.id).toBe(stored?.id);
     expect(stored).toMatchObject({
-      id: LocalStorageService.lastAddedNoteId,
       title: 'Word',
       description: '',
       checklistItems: [],
@@ -94,7 +89,7 @@ describe('saving a new note', () => {
       lockPin: '4821',
     };
     await save(state, null);
-    const id = LocalStorageService.lastAddedNoteId ?? '';
+    const id = String(storedNotes(fake)[0]?.id);
     expect(fake.scheduler.pending.get(notificationIdFor(id))).toMatchObject({
       title: 'Note Reminder',
       body: 'Buy stamps',
@@ -113,7 +108,7 @@ describe('saving a new note', () => {
     const state = { ...initialEditorState(null, null), titleText: 'Call', reminderDateTime: hourLater };
     await expect(save(state, null, (note) => stored.push(note))).rejects.toThrow('scheduler gone');
     expect(storedNotes(fake)).toHaveLength(1);
-    expect(stored.map((note) => note.id)).toEqual([LocalStorageService.lastAddedNoteId]);
+    expect(stored.map((note) => note.id)).toEqual([storedNotes(fake)[0]?.id]);
   });
 
   it('rejects when the write fails, and a second try updates the note the store kept instead of adding one', async () => {

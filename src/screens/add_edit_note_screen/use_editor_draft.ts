@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Note } from '../../models/note';
-import { localNow } from '../../services/clock';
-import { clearDraft, saveDraft } from '../../services/draft_service';
+import { localNow } from '../../state/clock';
+import { clearDraft, saveDraft } from '../../state/drafts';
 import { draftOf, type EditorState, hasChanges } from './editor_state';
 
 /** How long typing may pause before the draft is written. */

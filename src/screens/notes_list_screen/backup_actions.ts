@@ -1,8 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../../models/error_text';
-import type { CheckedBackup, RestoreMode, RestorePreview } from '../../services/backup_service';
-import { LocalStorageService } from '../../services/local_storage_service';
-import { listSafetyCopies, type SafetyCopy } from '../../services/safety_copies';
+import {
+  type CheckedBackup,
+  listSafetyCopies,
+  loadBackups,
+  type RestoreMode,
+  type RestorePreview,
+  type SafetyCopy,
+} from '../../state/backups';
+import { isStoreReady } from '../../state/notes';
 import type { ShowFeedbackMessage } from './feedback_messages';
 
 /** What the backup part of the screen shows: nothing, work under way, a preview or the copies. */
@@ -25,9 +31,6 @@ export function restoredMessage(mode: RestoreMode, noteCount: number, folderCoun
   const what = `${count(noteCount, 'note', 'notes')} and ${count(folderCount, 'folder', 'folders')}`;
   return mode === 'merge' ? `Merged ${what} from the backup` : `Replaced everything: ${what} from the backup`;
 }
-
-// The zip and hashing code is fetched with the first backup or restore: the first screen never runs it.
-const backupService = () => import('../../services/backup_service');
 
 // A refused file's own reason is the whole message; anything else says what failed.
 function refusal(prefix: string, error: unknown): string {
@@ -57,14 +60,14 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
 
   const onBackUp = () =>
     void run(async () => {
-      if (!LocalStorageService.isInitialized) {
+      if (!isStoreReady()) {
         showMessage('Cannot back up: Local storage not initialized.');
         return;
       }
       const show = working('Backing up…');
       show(0);
       try {
-        const outcome = await (await backupService()).backUp(show);
+        const outcome = await (await loadBackups()).backUp(show);
         setDialog(null);
         showMessage(outcome.isHandedOver ? `Backup saved as ${outcome.fileName}` : 'Backup not saved');
       } catch (error) {
@@ -78,7 +81,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
     show(0);
     try {
       const checked = await check(show);
-      const preview = await (await backupService()).previewRestore(checked);
+      const preview = await (await loadBackups()).previewRestore(checked);
       setDialog({ kind: 'preview', checked, preview, source });
     } catch (error) {
       setDialog(null);
@@ -88,20 +91,20 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
 
   const onRestore = () =>
     void run(async () => {
-      if (!LocalStorageService.isInitialized) {
+      if (!isStoreReady()) {
         showMessage('Cannot restore: Local storage not initialized.');
         return;
       }
       let file;
       try {
-        file = await (await backupService()).pickBackupFile();
+        file = await (await loadBackups()).pickBackupFile();
       } catch (error) {
         showMessage(`Error reading backup: ${errorText(error)}`);
         return;
       }
       if (file === null) return;
       const picked = file;
-      await openPreview(picked.name, async (progress) => (await backupService()).checkBackupFile(picked, progress));
+      await openPreview(picked.name, async (progress) => (await loadBackups()).checkBackupFile(picked, progress));
     });
 
   const onShowSafetyCopies = () =>
@@ -117,7 +120,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
     });
 
   const onChooseSafetyCopy = (copy: SafetyCopy, label: string) =>
-    void run(() => openPreview(label, async () => (await backupService()).checkSafetyCopy(copy.name)));
+    void run(() => openPreview(label, async () => (await loadBackups()).checkSafetyCopy(copy.name)));
 
   const undo = (undoRestore: () => Promise<void>) =>
     void run(async () => {
@@ -137,7 +140,7 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
       const show = working('Restoring…');
       show(0);
       try {
-        const outcome = await (await backupService()).restoreBackup(checked, mode, show);
+        const outcome = await (await loadBackups()).restoreBackup(checked, mode, show);
         setDialog(null);
         showMessage(restoredMessage(mode, outcome.noteCount, outcome.folderCount), {
           actionLabel: 'Undo',

@@ -11,9 +11,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
-import type { MergeCounts } from '../../services/backup_format';
-import type { CheckedBackup, RestoreMode } from '../../services/backup_service';
-import type { SafetyCopy } from '../../services/safety_copies';
+import type { CheckedBackup, MergeCounts, RestoreMode, SafetyCopy } from '../../state/backups';
 import { useBackHandler } from '../../navigation/back_stack';
 import type { BackupDialogState } from './backup_actions';
 

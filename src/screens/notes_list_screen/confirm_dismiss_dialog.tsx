@@ -6,18 +6,14 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { useBackHandler } from '../../navigation/back_stack';
+import { CARD_ACTIONS, type CardAction } from './card_actions';
 
 export interface ConfirmRequest {
-  readonly isTrashView: boolean;
+  /** The asking action's own texts. */
+  readonly question: NonNullable<CardAction['confirm']>;
 }
 
-export function confirmTexts(isTrashView: boolean) {
-  return isTrashView
-    ? { title: 'Delete note permanently?', text: 'This action cannot be undone.', confirm: 'Delete Forever' }
-    : { title: 'Move note to Trash?', text: 'You can restore it later from the Trash bin.', confirm: 'Trash' };
-}
-
-/** Asks before a card swiped towards the start leaves; any way out but the confirming button is a no. */
+/** Asks before a card leaves by an action that asks first; any way out but the confirming button is a no. */
 export function ConfirmDismissDialog({
   request,
   onAnswer,
@@ -30,7 +26,7 @@ export function ConfirmDismissDialog({
   // The texts stay while the dialog fades out after its answer.
   const [shown, setShown] = useState(request);
   if (request !== null && request !== shown) setShown(request);
-  const texts = confirmTexts(shown?.isTrashView ?? false);
+  const texts = shown?.question ?? CARD_ACTIONS.trash.confirm;
   return (
     <Dialog
       open={isOpen}

@@ -11,8 +11,10 @@ export interface ListFacts {
 export type FeedbackOptions = MessageOptions<ListFacts>;
 export type ShowFeedbackMessage = ShowMessage<ListFacts>;
 
+export type NotePlace = 'active' | 'archived' | 'trashed';
+
 /** Where a note is now, by the latest lists; null when it is in none of them (gone for good). */
-export function placeOf(facts: ListFacts, id: string): 'active' | 'archived' | 'trashed' | null {
+export function placeOf(facts: ListFacts, id: string): NotePlace | null {
   if (facts.trashed?.some((note) => note.id === id)) return 'trashed';
   if (facts.archived?.some((note) => note.id === id)) return 'archived';
   if (facts.active?.some((note) => note.id === id)) return 'active';

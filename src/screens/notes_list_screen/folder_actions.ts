@@ -1,14 +1,12 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { errorText } from '../../models/error_text';
-import { Folder } from '../../models/folder';
-import { localNow } from '../../services/clock';
-import { LocalStorageService } from '../../services/local_storage_service';
+import type { Folder } from '../../models/folder';
+import { createFolder, deleteFolder as deleteStoredFolder, editFolder, isStoreReady } from '../../state/notes';
 import type { ShowFeedbackMessage } from './feedback_messages';
 import type { FolderDialogRequest, FolderValues } from './folder_dialogs';
-import { ALL_NOTES_VIEW, type ListView } from './notes_filter';
+import { ALL_NOTES_VIEW, folderIdOf, type ListView } from './notes_filter';
 
 export interface FolderActionsSetup {
-  service: LocalStorageService;
   showMessage: ShowFeedbackMessage;
   setView: Dispatch<SetStateAction<ListView>>;
 }
@@ -17,7 +15,7 @@ export interface FolderActionsSetup {
  * The folder dialogs' work: each waits for the store, closes its dialog only if that dialog is
  * still the one open, and keeps it open with a message when the store refused.
  */
-export function useFolderActions({ service, showMessage, setView }: FolderActionsSetup) {
+export function useFolderActions({ showMessage, setView }: FolderActionsSetup) {
   const [dialog, setDialog] = useState<FolderDialogRequest | null>(null);
   // Read after a wait, when the state this render saw may be old.
   const openDialog = useRef<FolderDialogRequest | null>(null);
@@ -30,7 +28,7 @@ export function useFolderActions({ service, showMessage, setView }: FolderAction
   };
 
   const _showAddFolderDialog = () => {
-    if (!LocalStorageService.isInitialized) {
+    if (!isStoreReady()) {
       showMessage('Cannot create folders: Local storage not initialized.');
       return;
     }
@@ -42,32 +40,21 @@ export function useFolderActions({ service, showMessage, setView }: FolderAction
   const submit = async (request: FolderDialogRequest, values: FolderValues) => {
     const name = values.name.trim();
     if (name === '') return;
+    const look = { name, iconCodePoint: values.iconCodePoint, colorHex: values.colorHex };
     if (request.kind === 'create') {
       try {
-        await service.addFolder(
-          new Folder({
-            id: '',
-            name,
-            iconCodePoint: values.iconCodePoint,
-            colorHex: values.colorHex,
-            userId: '',
-            createdAt: localNow(),
-          }),
-        );
+        await createFolder(look);
       } catch (error) {
         showMessage(`Error creating folder: ${errorText(error)}`);
         return;
       }
     } else {
-      const edited = request.folder.copyWith({ name, iconCodePoint: values.iconCodePoint, colorHex: values.colorHex });
       try {
-        await service.updateFolder(edited);
+        await editFolder(request.folder, look);
       } catch (error) {
         showMessage(`Error saving folder: ${errorText(error)}`);
         return;
       }
-      // The title always names the viewed folder as it is now called.
-      setView((view) => (view._selectedFolderId === edited.id ? { ...view, _selectedFolderName: name } : view));
     }
     closeIfStillOpen(request);
   };
@@ -75,12 +62,12 @@ export function useFolderActions({ service, showMessage, setView }: FolderAction
   const deleteFolder = async (folder: Folder, closeBoth: () => void) => {
     const request = openDialog.current;
     try {
-      await service.deleteFolder(folder.id);
+      await deleteStoredFolder(folder.id);
     } catch (error) {
       showMessage(`Error deleting folder: ${errorText(error)}`);
       return;
     }
-    setView((view) => (view._selectedFolderId === folder.id ? ALL_NOTES_VIEW : view));
+    setView((view) => (folderIdOf(view) === folder.id ? ALL_NOTES_VIEW : view));
     if (request !== null && openDialog.current === request) closeBoth();
   };
 

@@ -1,15 +1,16 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../models/error_text';
 import type { Note } from '../../models/note';
-import type { LocalAuthService } from '../../services/local_auth_service';
-import type { LocalStorageService } from '../../services/local_storage_service';
+import { unlockWithBiometrics } from '../../state/notes';
+import { cardAction, type CardActionName, menuActionsFor, swipeActionFor } from './card_actions';
 import type { ConfirmRequest } from './confirm_dismiss_dialog';
 import { placeOf, type ShowFeedbackMessage } from './feedback_messages';
-import type { SwipeCardHandlers, SwipeDirection } from './swipe_card';
+import type { ListView } from './notes_filter';
+import type { SwipeCardHandlers } from './swipe_card';
 
 export interface NoteActionsSetup {
-  service: LocalStorageService;
-  authService: LocalAuthService;
+  /** The list's view, which decides what each swipe does. */
+  view: ListView;
   showMessage: ShowFeedbackMessage;
   openEditor: (note: Note) => void;
 }
@@ -19,7 +20,7 @@ export interface NoteActionsSetup {
  * with its message and, where it can be taken back, "Undo"), pin it, and open it, through the
  * biometric check or the PIN when it is locked.
  */
-export function useNoteActions({ service, authService, showMessage, openEditor }: NoteActionsSetup) {
+export function useNoteActions({ view, showMessage, openEditor }: NoteActionsSetup) {
   // A dismissed card is gone at once, before the store has delivered the changed list. Records
   // are never changed in place, so the one dismissed can never come back: a note brought back by
   // "Undo" is a new record and shows again.
@@ -45,7 +46,7 @@ export function useNoteActions({ service, authService, showMessage, openEditor }
   const handlers = useMemo<SwipeCardHandlers>(() => {
     const show: ShowFeedbackMessage = (text, options) => latest.current.showMessage(text, options);
 
-    const undo = async (action: () => Promise<void>) => {
+    const undoing = async (action: () => Promise<void>) => {
       try {
         await action();
       } catch (error) {
@@ -53,30 +54,20 @@ export function useNoteActions({ service, authService, showMessage, openEditor }
       }
     };
 
-    const runSwipeAction = async (note: Note, direction: SwipeDirection, isTrashView: boolean) => {
-      const { id, isArchived } = note;
-      if (direction === 'end' && isTrashView) {
-        await service.restoreNote(id);
-        show('Note restored');
-      } else if (direction === 'end') {
-        await service.toggleArchive(id, isArchived);
-        show(isArchived ? 'Note unarchived' : 'Note archived', {
+    const runAction = async (note: Note, name: CardActionName) => {
+      const action = cardAction(name);
+      await action.run(note);
+      if (action.message === undefined) return;
+      const { undo } = action;
+      show(
+        action.message,
+        undo && {
           actionLabel: 'Undo',
-          onAction: () => void undo(() => service.toggleArchive(id, !isArchived)),
-          // Only while the note is still where the swipe put it.
-          stillApplies: (facts) => placeOf(facts, id) === (isArchived ? 'active' : 'archived'),
-        });
-      } else if (isTrashView) {
-        await service.deleteNote(id);
-        show('Note deleted permanently');
-      } else {
-        await service.trashNote(id);
-        show('Moved to Trash', {
-          actionLabel: 'Undo',
-          onAction: () => void undo(() => service.restoreNote(id)),
-          stillApplies: (facts) => placeOf(facts, id) === 'trashed',
-        });
-      }
+          onAction: () => void undoing(() => undo.run(note)),
+          // Only while the note is still where the action put it.
+          stillApplies: (facts) => placeOf(facts, note.id) === undo.whileIn,
+        },
+      );
     };
 
     const _handleNoteTap = async (note: Note) => {
@@ -92,7 +83,7 @@ export function useNoteActions({ service, authService, showMessage, openEditor }
       if (isUnlocking.current) return;
       isUnlocking.current = true;
       try {
-        if ((await authService.isBiometricAvailable()) && (await authService.authenticate())) {
+        if (await unlockWithBiometrics()) {
           latest.current.openEditor(note);
           return;
         }
@@ -105,31 +96,38 @@ export function useNoteActions({ service, authService, showMessage, openEditor }
 
     return {
       onTap: (note) => void _handleNoteTap(note),
-      onPin: (note) => {
-        service.togglePin(note.id, note.isPinned).catch((error: unknown) => {
-          show(`Error pinning note: ${errorText(error)}`);
+      swipeActionFor: (note, direction) => swipeActionFor(direction, view, note),
+      menuActionsFor: (note) => menuActionsFor(view, note),
+      onAction: (note, name) => {
+        runAction(note, name).catch((error: unknown) => {
+          show(`${cardAction(name).failurePrefix}${errorText(error)}`);
         });
       },
-      confirmDismiss: (_note, _direction, isTrashView) =>
+      confirmDismiss: (_note, name) =>
         new Promise<boolean>((resolve) => {
+          const question = cardAction(name).confirm;
+          if (question === undefined) {
+            resolve(true);
+            return;
+          }
           pendingAnswer.current?.(false);
           pendingAnswer.current = resolve;
-          setConfirmRequest({ isTrashView });
+          setConfirmRequest({ question });
         }),
-      onDismissed: (note, direction, isTrashView) => {
+      onDismissed: (note, name) => {
         setHidden((current) => new Set(current).add(note));
-        runSwipeAction(note, direction, isTrashView).catch((error: unknown) => {
+        runAction(note, name).catch((error: unknown) => {
           // Nothing changed, so the card comes back.
           setHidden((current) => {
             const next = new Set(current);
             next.delete(note);
             return next;
           });
-          show(`Error performing action: ${errorText(error)}`);
+          show(`${cardAction(name).failurePrefix}${errorText(error)}`);
         });
       },
     };
-  }, [service, authService]);
+  }, [view]);
 
   const cancelPin = useCallback(() => setPinNote(null), []);
   const onUnlocked = useCallback((note: Note) => {

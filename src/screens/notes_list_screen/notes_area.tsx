@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import type { Note } from '../../models/note';
-import type { LiveListState } from '../use_live_list';
+import type { LiveListState } from '../../state/live_list';
 import type { EmptyState, EmptyStateIcon } from './notes_filter';
 import { NotesColumn, NotesGrid } from './notes_layouts';
 import type { SwipeCardHandlers } from './swipe_card';
@@ -31,20 +31,11 @@ export interface NotesAreaProps {
   notes: readonly Note[];
   emptyState: EmptyState;
   isGridLayout: boolean;
-  isTrashView: boolean;
   handlers: SwipeCardHandlers;
 }
 
 /** `_buildNotesStream`: decided afresh on every redraw, in this order. */
-export function NotesArea({
-  isInitialized,
-  source,
-  notes,
-  emptyState,
-  isGridLayout,
-  isTrashView,
-  handlers,
-}: NotesAreaProps) {
+export function NotesArea({ isInitialized, source, notes, emptyState, isGridLayout, handlers }: NotesAreaProps) {
   const theme = useTheme();
   if (!isInitialized) return <NotReady />;
   if (source.status === 'error') {
@@ -67,7 +58,7 @@ export function NotesArea({
   const Layout = isGridLayout ? NotesGrid : NotesColumn;
   return (
     <Box sx={{ px: 2, py: 1 }}>
-      <Layout notes={notes} isTrashView={isTrashView} handlers={handlers} />
+      <Layout notes={notes} handlers={handlers} />
     </Box>
   );
 }

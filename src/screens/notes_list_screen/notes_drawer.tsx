@@ -18,8 +18,16 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
 import { FolderIcon } from '../../widgets/folder_icon';
-import type { LiveListState } from '../use_live_list';
-import { ALL_NOTES_VIEW, ARCHIVE_VIEW, TRASH_VIEW, folderView, isAllNotesView, type ListView } from './notes_filter';
+import type { LiveListState } from '../../state/live_list';
+import {
+  ALL_NOTES_VIEW,
+  ARCHIVE_VIEW,
+  TRASH_VIEW,
+  folderIdOf,
+  folderView,
+  isAllNotesView,
+  type ListView,
+} from './notes_filter';
 
 const DRAWER_WIDTH = 304;
 /** How far from the screen's leading edge a swipe opens the drawer. */
@@ -110,8 +118,8 @@ export function NotesDrawer({
       <Divider />
       <Box component="nav" aria-label="Views" sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {_buildDrawerItem(theme, NotesRounded, isAllNotesView(view), 'All Notes', () => onChooseView(ALL_NOTES_VIEW))}
-        {_buildDrawerItem(theme, ArchiveOutlined, view._showArchive, 'Archive', () => onChooseView(ARCHIVE_VIEW))}
-        {_buildDrawerItem(theme, DeleteOutlineRounded, view._showTrash, 'Trash', () => onChooseView(TRASH_VIEW))}
+        {_buildDrawerItem(theme, ArchiveOutlined, view.kind === 'archive', 'Archive', () => onChooseView(ARCHIVE_VIEW))}
+        {_buildDrawerItem(theme, DeleteOutlineRounded, view.kind === 'trash', 'Trash', () => onChooseView(TRASH_VIEW))}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: 3, pr: 1.5, mt: 3 }}>
         <Box component="h3" id="drawer-folders-heading" sx={sectionHeadingSx}>
@@ -135,8 +143,8 @@ export function NotesDrawer({
             <FolderRow
               key={folder.id}
               folder={folder}
-              isSelected={folder.id === view._selectedFolderId}
-              onSelect={() => onChooseView(folderView(folder))}
+              isSelected={folder.id === folderIdOf(view)}
+              onSelect={() => onChooseView(folderView(folder.id))}
               onEdit={() => onEditFolder(folder)}
             />
           ))

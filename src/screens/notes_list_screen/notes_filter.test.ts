@@ -14,7 +14,7 @@ import {
 const meeting = makeNote({ id: 'a', title: 'Team meeting', description: 'Agenda', tag: 'Work', folderId: 'f1' });
 const trip = makeNote({ id: 'b', title: 'Trip', description: 'Pack the tent', tag: 'Personal' });
 const groceries = makeChecklist(checklistItems('Meet the baker'), { id: 'c', title: 'Groceries', tag: '' });
-const work = folderView({ id: 'f1', name: 'Work stuff' });
+const work = folderView('f1');
 
 describe('the search rule', () => {
   it.each([
@@ -82,9 +82,15 @@ describe('the empty state and the title', () => {
   it.each([
     [ALL_NOTES_VIEW, 'Scriva'],
     [work, 'Work stuff'],
+    [folderView('gone'), 'Scriva'],
     [ARCHIVE_VIEW, 'Archive'],
     [TRASH_VIEW, 'Trash'],
-  ])('%o is titled %s', (view, title) => {
-    expect(titleFor(view)).toBe(title);
+  ])('%o is titled %s by the folders as they are now', (view, title) => {
+    expect(
+      titleFor(view, [
+        { id: 'f0', name: 'Home' },
+        { id: 'f1', name: 'Work stuff' },
+      ]),
+    ).toBe(title);
   });
 });

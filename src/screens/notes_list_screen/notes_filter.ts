@@ -1,54 +1,48 @@
+import type { Folder } from '../../models/folder';
 import type { Note } from '../../models/note';
 
 /** The tag chips, in the order the row shows them; "All" lets every tag through. */
 export const TAG_FILTERS = ['All', 'Personal', 'Work', 'Ideas', 'Important'] as const;
 export const ALL_TAGS = 'All';
 
-/**
- * Which notes the list shows. Exactly one view holds at a time: the drawer always sets the four
- * fields together, so a folder view never has the archive or trash on.
- */
-export interface ListView {
-  readonly _showArchive: boolean;
-  readonly _showTrash: boolean;
-  readonly _selectedFolderId: string | null;
-  readonly _selectedFolderName: string | null;
+/** Which notes the list shows: the active ones (all, or one folder's), the archive or the trash. */
+export type ListView =
+  { readonly kind: 'notes'; readonly folderId?: string } | { readonly kind: 'archive' } | { readonly kind: 'trash' };
+
+export const ALL_NOTES_VIEW: ListView = { kind: 'notes' };
+export const ARCHIVE_VIEW: ListView = { kind: 'archive' };
+export const TRASH_VIEW: ListView = { kind: 'trash' };
+
+export function folderView(folderId: string): ListView {
+  return { kind: 'notes', folderId };
 }
 
-export const ALL_NOTES_VIEW: ListView = {
-  _showArchive: false,
-  _showTrash: false,
-  _selectedFolderId: null,
-  _selectedFolderName: null,
-};
-export const ARCHIVE_VIEW: ListView = { ...ALL_NOTES_VIEW, _showArchive: true };
-export const TRASH_VIEW: ListView = { ...ALL_NOTES_VIEW, _showTrash: true };
-
-export function folderView(folder: { id: string; name: string }): ListView {
-  return { ...ALL_NOTES_VIEW, _selectedFolderId: folder.id, _selectedFolderName: folder.name };
+/** The folder the view shows, or null when it is not one folder's notes. */
+export function folderIdOf(view: ListView): string | null {
+  return view.kind === 'notes' ? (view.folderId ?? null) : null;
 }
 
 export function isAllNotesView(view: ListView): boolean {
-  return !view._showArchive && !view._showTrash && view._selectedFolderId === null;
+  return view.kind === 'notes' && view.folderId === undefined;
 }
 
-export function titleFor(view: ListView): string {
-  if (view._showArchive) return 'Archive';
-  if (view._showTrash) return 'Trash';
-  return view._selectedFolderName ?? 'Scriva';
+/** A folder's view is titled by the folder's name as it is now. */
+export function titleFor(view: ListView, folders: readonly Pick<Folder, 'id' | 'name'>[]): string {
+  if (view.kind === 'archive') return 'Archive';
+  if (view.kind === 'trash') return 'Trash';
+  const folderId = folderIdOf(view);
+  return (folderId === null ? undefined : folders.find((folder) => folder.id === folderId)?.name) ?? 'Scriva';
 }
 
 /** The new-note button is offered where a new note would show up: all notes and folders. */
 export function offersNewNote(view: ListView): boolean {
-  return !view._showArchive && !view._showTrash;
+  return view.kind === 'notes';
 }
 
 export type SourceName = 'notes' | 'archived' | 'trashed';
 
 export function sourceFor(view: ListView): SourceName {
-  if (view._showTrash) return 'trashed';
-  if (view._showArchive) return 'archived';
-  return 'notes';
+  return ({ notes: 'notes', archive: 'archived', trash: 'trashed' } as const)[view.kind];
 }
 
 // Records never change, so each note's lower-cased text is worked out once, not on every keystroke.
@@ -82,12 +76,12 @@ export function filterNotes(
   searchQuery: string,
   tagFilter: string,
 ): readonly Note[] {
-  const folderId = sourceFor(view) === 'notes' ? view._selectedFolderId : null;
+  const folderId = folderIdOf(view);
   return source.filter(
     (note) =>
       (folderId === null || note.folderId === folderId) &&
       matchesSearch(note, searchQuery) &&
-      passesTagRule(note, tagFilter, view._showTrash),
+      passesTagRule(note, tagFilter, view.kind === 'trash'),
   );
 }
 
@@ -100,13 +94,14 @@ export interface EmptyState {
 }
 
 export function emptyStateFor(view: ListView, searchQuery: string): EmptyState {
-  const base: EmptyState = view._showArchive
-    ? { icon: 'archive', title: 'No archived notes', subtitle: 'Archived notes appear here.' }
-    : view._showTrash
-      ? { icon: 'trash', title: 'Trash is empty', subtitle: 'Notes you delete will stay here for recovery.' }
-      : view._selectedFolderId === null
-        ? { icon: 'note', title: 'Start writing', subtitle: 'Tap the pen to create your first note.' }
-        : { icon: 'folder', title: 'Empty Folder', subtitle: 'Add notes to this folder to organize them.' };
+  const base: EmptyState =
+    view.kind === 'archive'
+      ? { icon: 'archive', title: 'No archived notes', subtitle: 'Archived notes appear here.' }
+      : view.kind === 'trash'
+        ? { icon: 'trash', title: 'Trash is empty', subtitle: 'Notes you delete will stay here for recovery.' }
+        : view.folderId === undefined
+          ? { icon: 'note', title: 'Start writing', subtitle: 'Tap the pen to create your first note.' }
+          : { icon: 'folder', title: 'Empty Folder', subtitle: 'Add notes to this folder to organize them.' };
   if (searchQuery === '') return base;
   return { icon: base.icon, title: 'No search results', subtitle: 'No notes match your search keywords.' };
 }

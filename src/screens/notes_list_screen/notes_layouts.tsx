@@ -14,7 +14,6 @@ const OVERSCAN = 3;
 
 export interface LayoutProps {
   notes: readonly Note[];
-  isTrashView: boolean;
   handlers: SwipeCardHandlers;
 }
 
@@ -63,7 +62,7 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
 }
 
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
-export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
+export function NotesColumn({ notes, handlers }: LayoutProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInPage(container);
   const keys = useMemo(() => cardKeys(notes), [notes]);
@@ -102,7 +101,7 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
               transform: `translateY(${item.start - scrollMargin}px)`,
             }}
           >
-            <SwipeCard note={note} isGrid={false} isTrashView={isTrashView} handlers={handlers} gapBelow={CARD_GAP} />
+            <SwipeCard note={note} isGrid={false} handlers={handlers} gapBelow={CARD_GAP} />
           </div>
         );
       })}
@@ -111,7 +110,7 @@ export function NotesColumn({ notes, isTrashView, handlers }: LayoutProps) {
 }
 
 /** `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. */
-export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
+export function NotesGrid({ notes, handlers }: LayoutProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInPage(container);
   const width = useWidth(container);
@@ -151,7 +150,7 @@ export function NotesGrid({ notes, isTrashView, handlers }: LayoutProps) {
               transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
-            <SwipeCard note={note} isGrid isTrashView={isTrashView} handlers={handlers} />
+            <SwipeCard note={note} isGrid handlers={handlers} />
           </div>
         )),
       )}

@@ -76,7 +76,11 @@ async function start({
   fake = await startFakeDevice({ notes, folders, draft, clock: new FakeClock(T0), isStarted: isReady });
   fake.biometrics.hasBiometricHardware = false;
   const { user } = renderInApp(<NotesListScreen />);
-  if (isReady) await screen.findByRole('heading', { level: 1 });
+  if (isReady) {
+    await screen.findByRole('heading', { level: 1 });
+    // The bar's title is drawn at once; the cards only once the store has delivered the list.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading notes' })).toBeNull());
+  }
   return user;
 }
 

@@ -3,12 +3,10 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
-import { LocalAuthService } from '../../services/local_auth_service';
-import { LocalStorageService } from '../../services/local_storage_service';
+import { clearDraft, loadDraft } from '../../state/drafts';
+import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
 import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
-import { useLiveList } from '../use_live_list';
 import { useBackupActions } from './backup_actions';
-import { clearDraft, loadDraft } from '../../services/draft_service';
 import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
@@ -22,6 +20,7 @@ import {
   ALL_TAGS,
   emptyStateFor,
   filterNotes,
+  folderIdOf,
   offersNewNote,
   sourceFor,
   titleFor,
@@ -57,25 +56,11 @@ type EditorOpener = (note: Note | null, startState: EditorState | null, folderId
 /** Below the last card there is room for the pen button to float over nothing. */
 const ROOM_FOR_BUTTON = FAB_SIZE + 2 * FAB_MARGIN;
 
-/** The store's four views, taken once for the screen's life. */
-function openStreams() {
-  const _localStorageService = new LocalStorageService();
-  return {
-    _localStorageService,
-    _authService: new LocalAuthService(),
-    _notesStream: _localStorageService.getNotesStream(),
-    _archivedNotesStream: _localStorageService.getArchivedNotesStream(),
-    _trashedNotesStream: _localStorageService.getTrashedNotesStream(),
-    _foldersStream: _localStorageService.getFoldersStream(),
-  };
-}
-
 /**
  * The home screen: one view of the notes (all, a folder, the archive or the trash) as a column or
  * a grid, narrowed by a search and a tag, with the drawer that picks the view.
  */
 export function NotesListScreen() {
-  const [streams] = useState(openStreams);
   useEffect(() => {
     // Fetched once the first cards are on the screen, so they never wait for it, and the first
     // tap on a note, the first swipe or the first message finds its part ready.
@@ -85,15 +70,14 @@ export function NotesListScreen() {
       void preloadCardMenu();
     });
   }, []);
-  const notes = useLiveList(streams._notesStream);
-  const archived = useLiveList(streams._archivedNotesStream);
-  const trashed = useLiveList(streams._trashedNotesStream);
-  const folders = useLiveList(streams._foldersStream);
+  const lists = useNoteLists();
+  const { notes, archived, trashed } = lists;
+  const folders = useFolders();
+  const isReady = useIsStoreReady();
 
   const [_searchQuery, setSearchQuery] = useState('');
   const [_isGridLayout, setIsGridLayout] = useState(false);
   const [_tagFilter, setTagFilter] = useState<string>(ALL_TAGS);
-  // The four view fields change together, in one redraw.
   const [view, setView] = useState<ListView>(ALL_NOTES_VIEW);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   // The pen button grows in only the first time it is shown.
@@ -118,7 +102,7 @@ export function NotesListScreen() {
   // An Undo belongs to the view whose card was swiped; it does not follow the user elsewhere.
   useEffect(endStanding, [view, endStanding]);
 
-  const viewFolderId = view._selectedFolderId;
+  const viewFolderId = folderIdOf(view);
   const latestFacts = useRef(facts);
   useLayoutEffect(() => {
     latestFacts.current = facts;
@@ -169,8 +153,7 @@ export function NotesListScreen() {
   });
 
   const actions = useNoteActions({
-    service: streams._localStorageService,
-    authService: streams._authService,
+    view,
     showMessage: _showFeedbackMessage,
     openEditor: _navigateToEditor,
   });
@@ -199,7 +182,6 @@ export function NotesListScreen() {
     };
   }, [_showFeedbackMessage, reopen]);
   const folderActions = useFolderActions({
-    service: streams._localStorageService,
     showMessage: _showFeedbackMessage,
     setView,
   });
@@ -210,7 +192,7 @@ export function NotesListScreen() {
     work();
   };
 
-  const source = { notes, archived, trashed }[sourceFor(view)];
+  const source = lists[sourceFor(view)];
   const { isHidden } = actions;
   const shownNotes = useMemo(() => {
     if (source.status !== 'ready') return [];
@@ -224,7 +206,7 @@ export function NotesListScreen() {
 
   // Stable callbacks, so that a keystroke in the search field redraws the notes and nothing else.
   const onNewNote = useCallback(() => {
-    if (!LocalStorageService.isInitialized) {
+    if (!isStoreReady()) {
       _showFeedbackMessage('Cannot create notes: Local storage not initialized.');
       return;
     }
@@ -256,20 +238,19 @@ export function NotesListScreen() {
       >
         <AppBarSpacer />
         <ListAppBar
-          title={titleFor(view)}
+          title={titleFor(view, folders.status === 'ready' ? folders.value : [])}
           isGridLayout={_isGridLayout}
           onToggleLayout={toggleLayout}
           onOpenDrawer={openDrawer}
         />
         <SearchBar onQuery={setSearchQuery} />
-        {!view._showTrash && <TagFilters tagFilter={_tagFilter} onTag={setTagFilter} />}
+        {view.kind !== 'trash' && <TagFilters tagFilter={_tagFilter} onTag={setTagFilter} />}
         <NotesArea
-          isInitialized={LocalStorageService.isInitialized}
+          isInitialized={isReady}
           source={source}
           notes={shownNotes}
           emptyState={emptyStateFor(view, _searchQuery)}
           isGridLayout={_isGridLayout}
-          isTrashView={view._showTrash}
           handlers={actions.handlers}
         />
       </Box>

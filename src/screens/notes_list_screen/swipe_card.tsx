@@ -1,25 +1,20 @@
-import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
-import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
-import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import RestoreFromTrashRounded from '@mui/icons-material/RestoreFromTrashRounded';
-import UnarchiveRounded from '@mui/icons-material/UnarchiveRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useDrag } from '@use-gesture/react';
-import { memo, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
 import { MOTION } from '../../theme/tokens';
 import { NoteCard } from '../../widgets/note_card';
 import { lazyComponent, OnceWanted } from '../lazy_component';
+import { cardAction, type CardActionName, SWIPE_TINT, swipeLabelOf, toneColor } from './card_actions';
 import type { CardMenuProps } from './card_menu';
 
 // Most cards never open their menu: its code comes with the first one that does (or after the
 // first paint).
-const { Component: CardMenu, preload: preloadCardMenu } = lazyComponent<CardMenuProps<SwipeDirection | 'pin'>>(() =>
+const { Component: CardMenu, preload: preloadCardMenu } = lazyComponent<CardMenuProps<CardActionName>>(() =>
   import('./card_menu').then((module) => module.CardMenu),
 );
 export { preloadCardMenu };
@@ -38,43 +33,27 @@ const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 const EASE = MOTION.emphasized;
 
-/** What the screen does for the cards; one object for all of them. */
+/** What the screen does for the cards, in its current view; one object for all of them. */
 export interface SwipeCardHandlers {
   onTap(note: Note): void;
-  onPin(note: Note): void;
+  /** What a swipe towards `direction` does to this note. */
+  swipeActionFor(note: Note, direction: SwipeDirection): CardActionName;
+  /** The card menu's actions for this note, in order. */
+  menuActionsFor(note: Note): readonly CardActionName[];
+  /** Runs an action that keeps the card where it is. */
+  onAction(note: Note, action: CardActionName): void;
   /** Asked once a card has been swiped (or its action chosen); false brings the card back. */
-  confirmDismiss(note: Note, direction: SwipeDirection, isTrashView: boolean): Promise<boolean>;
+  confirmDismiss(note: Note, action: CardActionName): Promise<boolean>;
   /** The card has gone; the screen hides it and runs the action. */
-  onDismissed(note: Note, direction: SwipeDirection, isTrashView: boolean): void;
+  onDismissed(note: Note, action: CardActionName): void;
 }
 
 export interface SwipeCardProps {
   note: Note;
   isGrid: boolean;
-  isTrashView: boolean;
   handlers: SwipeCardHandlers;
   /** Space kept below the card, closed together with the card when it goes. */
   gapBelow?: number;
-}
-
-interface ActionLabel {
-  text: string;
-  Icon: ComponentType<{ sx?: object }>;
-}
-
-/** What a swipe in each direction does, as the label behind the card names it. */
-export function swipeLabel(direction: SwipeDirection, isTrashView: boolean): ActionLabel {
-  if (direction === 'end')
-    return isTrashView ? { text: 'Restore', Icon: RestoreFromTrashRounded } : { text: 'Archive', Icon: ArchiveRounded };
-  return isTrashView
-    ? { text: 'Delete Permanently', Icon: DeleteForeverRounded }
-    : { text: 'Move to Trash', Icon: DeleteRounded };
-}
-
-/** The same actions as menu entries, named for what they do to this note. */
-function menuLabel(direction: SwipeDirection, isTrashView: boolean, note: Note): ActionLabel {
-  if (direction === 'end' && !isTrashView && note.isArchived) return { text: 'Unarchive', Icon: UnarchiveRounded };
-  return swipeLabel(direction, isTrashView);
 }
 
 export interface DragEnd {
@@ -143,13 +122,7 @@ const moreActionsSx = {
   },
 } as const;
 
-export const SwipeCard = memo(function SwipeCard({
-  note,
-  isGrid,
-  isTrashView,
-  handlers,
-  gapBelow = 0,
-}: SwipeCardProps) {
+export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBelow = 0 }: SwipeCardProps) {
   const theme = useTheme();
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const outer = useRef<HTMLDivElement | null>(null);
@@ -202,14 +175,16 @@ export const SwipeCard = memo(function SwipeCard({
       .finished.catch(() => undefined);
   };
 
-  const dismiss = async (direction: SwipeDirection, isSwiped: boolean) => {
+  /** `swipedTowards` is null when the action was chosen from the menu. */
+  const dismiss = async (action: CardActionName, swipedTowards: SwipeDirection | null) => {
     if (isBusy.current) return;
     isBusy.current = true;
-    const hadFocus = !isSwiped || (outer.current?.contains(document.activeElement) ?? false);
+    const hadFocus = swipedTowards === null || (outer.current?.contains(document.activeElement) ?? false);
     // Off the screen altogether, past the list's margin too.
     const box = outer.current?.getBoundingClientRect();
-    if (isSwiped && box !== undefined) await slideTo(direction === 'end' ? window.innerWidth - box.left : -box.right);
-    const isConfirmed = direction === 'end' || (await handlers.confirmDismiss(note, direction, isTrashView));
+    if (swipedTowards !== null && box !== undefined)
+      await slideTo(swipedTowards === 'end' ? window.innerWidth - box.left : -box.right);
+    const isConfirmed = cardAction(action).confirm === undefined || (await handlers.confirmDismiss(note, action));
     if (!isConfirmed) {
       await slideTo(0);
       isBusy.current = false;
@@ -217,7 +192,7 @@ export const SwipeCard = memo(function SwipeCard({
     }
     await collapse();
     if (hadFocus && outer.current !== null) focusAfterLeaving(outer.current);
-    handlers.onDismissed(note, direction, isTrashView);
+    handlers.onDismissed(note, action);
   };
 
   const bind = useDrag(
@@ -231,7 +206,7 @@ export const SwipeCard = memo(function SwipeCard({
       const width = outer.current?.getBoundingClientRect().width ?? Infinity;
       const outcome = swipeOutcome({ movement: mx, speed: vx, direction: dx, width, isCanceled: canceled });
       if (outcome === null) void slideTo(0);
-      else void dismiss(outcome, true);
+      else void dismiss(handlers.swipeActionFor(note, outcome), outcome);
     },
     { axis: 'x', filterTaps: true, pointer: { capture: false, keys: false } },
   );
@@ -269,9 +244,11 @@ export const SwipeCard = memo(function SwipeCard({
   };
 
   const drag = bind();
-  const side = shownSide === null ? null : swipeLabel(shownSide, isTrashView);
+  const sideAction = shownSide === null ? null : handlers.swipeActionFor(note, shownSide);
+  const side = sideAction === null ? null : swipeLabelOf(sideAction);
   const isEnd = shownSide === 'end';
-  const tint = isEnd ? theme.palette.primary.main : theme.palette.error.main;
+  const tone = sideAction === null ? 'primary' : cardAction(sideAction).tone;
+  const tint = toneColor(theme, tone);
 
   return (
     <Box ref={outer} data-note-id={note.id} sx={{ display: 'flow-root', height: isGrid ? '100%' : 'auto' }}>
@@ -288,7 +265,7 @@ export const SwipeCard = memo(function SwipeCard({
               gap: '8px',
               px: '24px',
               borderRadius: '22px',
-              backgroundColor: alpha(tint, isEnd ? 0.15 : 0.12),
+              backgroundColor: alpha(tint, SWIPE_TINT[tone]),
               color: tint,
               typography: 'swipeLabel',
             }}
@@ -331,7 +308,7 @@ export const SwipeCard = memo(function SwipeCard({
               }
               handlers.onTap(note);
             }}
-            onPin={() => handlers.onPin(note)}
+            onPin={() => handlers.onAction(note, note.isPinned ? 'unpin' : 'pin')}
           />
           <IconButton
             aria-label="More actions"
@@ -350,23 +327,14 @@ export const SwipeCard = memo(function SwipeCard({
         <CardMenu
           at={menuAt}
           onClose={() => setMenuAt(null)}
-          entries={[
-            ...(['end', 'start'] as const).map((direction) => ({
-              key: direction,
-              ...menuLabel(direction, isTrashView, note),
-              color: direction === 'end' ? theme.palette.primary.main : theme.palette.error.main,
-            })),
-            {
-              key: 'pin',
-              text: note.isPinned ? 'Unpin' : 'Pin',
-              Icon: PushPinOutlined,
-              color: theme.palette.text.secondary,
-            },
-          ]}
+          entries={handlers.menuActionsFor(note).map((key) => {
+            const action = cardAction(key);
+            return { key, text: action.label, Icon: action.Icon, color: toneColor(theme, action.tone) };
+          })}
           onChoose={(key) => {
             setMenuAt(null);
-            if (key === 'pin') handlers.onPin(note);
-            else void dismiss(key, false);
+            if (cardAction(key).isDismissal) void dismiss(key, null);
+            else handlers.onAction(note, key);
           }}
         />
       </OnceWanted>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Broadcast, type Live, LiveView } from '../services/live_view';
-import { useLiveList } from './use_live_list';
+import { useLiveList } from './live_list';
 
 function Shown({ view }: { view: Live<readonly string[]> }) {
   const state = useLiveList(view);

@@ -1,0 +1,1 @@
+export { localNow } from '../services/clock';
