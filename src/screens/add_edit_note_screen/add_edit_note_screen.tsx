@@ -194,17 +194,18 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
   }
 
   async function _pickImage() {
-    let isCopying = false;
+    // An object, so the check after the await sees what the callback set.
+    const copy = { isRunning: false };
     try {
       const path = await attachPicture(() => {
-        isCopying = true;
+        copy.isRunning = true;
         setCopiesInFlight((count) => count + 1);
       });
       if (path !== null) update((current) => ({ ...current, imagePaths: [...current.imagePaths, path] }));
     } catch (error) {
       messages.show(PICK_IMAGE_ERROR_PREFIX + errorText(error));
     } finally {
-      if (isCopying) setCopiesInFlight((count) => count - 1);
+      if (copy.isRunning) setCopiesInFlight((count) => count - 1);
     }
   }
 
@@ -276,7 +277,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
   const focusedField = useRef<HTMLElement | null>(null);
   const keepFocusedFieldInSight = useCallback(() => {
     const field = focusedField.current;
-    if (field !== null && field === document.activeElement) field.scrollIntoView?.({ block: 'nearest' });
+    if (field !== null && field === document.activeElement) field.scrollIntoView({ block: 'nearest' });
   }, []);
   useEffect(keepFocusedFieldInSight, [visibleBox.height, keepFocusedFieldInSight]);
   const onFocusField = (event: FocusEvent<HTMLElement>) => {
