@@ -8,6 +8,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { sxList } from '../theme/sx';
 
 /** How long a bar without an action stays. */
 export const MESSAGE_MS = 4000;
@@ -145,7 +146,7 @@ export function useMessageBars<Facts>({
             <SnackbarContent
               message={shown.text}
               action={barActions(shown, () => end(shown.key))}
-              sx={[{ width: '100%', flexWrap: 'nowrap' }, ...(Array.isArray(barSx) ? barSx : [barSx])]}
+              sx={[{ width: '100%', flexWrap: 'nowrap' }, ...sxList(barSx)]}
             />
           </SwipeAway>
         </Snackbar>

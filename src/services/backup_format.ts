@@ -191,6 +191,10 @@ export interface MergePlan<T> {
   readonly counts: MergeCounts;
 }
 
+function hasEquals(value: object): value is { equals(other: unknown): unknown } {
+  return 'equals' in value && typeof value.equals === 'function';
+}
+
 /**
  * Two values hold the same data: records, dates (by their own `equals`), lists and plain
  * objects field by field. Cheaper than comparing their JSON, which a preview would do for
@@ -202,7 +206,7 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
   }
-  if ('equals' in a && typeof a.equals === 'function') return a.constructor === b.constructor && a.equals(b) === true;
+  if (hasEquals(a)) return a.constructor === b.constructor && a.equals(b) === true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>; // both are plain records here, read by key

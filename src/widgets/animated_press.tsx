@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
+import { sxList } from '../theme/sx';
 
 /** How small the content gets under the finger. */
 export const PRESSED_SCALE = 0.97;
@@ -275,7 +276,7 @@ export function AnimatedPress({ children, onTap, sx, ...boxProps }: AnimatedPres
           outline: 'none',
           '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       {children}

@@ -35,7 +35,8 @@ const EASE = MOTION.emphasized;
 
 /** What the screen does for the cards, in its current view; one object for all of them. */
 export interface SwipeCardHandlers {
-  onTap(note: Note): void;
+  // A plain function field: the screen hands it on by itself to open a note after unlocking.
+  onTap: (note: Note) => void;
   /** What a swipe towards `direction` does to this note. */
   swipeActionFor(note: Note, direction: SwipeDirection): CardActionName;
   /** The card menu's actions for this note, in order. */
