@@ -33,15 +33,30 @@ export default tseslint.config(
     ignores: ['dist', 'dist-pages', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'],
   },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  ...tseslint.configs.strictTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A new kind of note, view or card action must be handled wherever its union is switched on.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // `onClick={() => setOpen(false)}` is how a handler reads; a longer body says no more.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Counts in texts ("+ 2 more items") are written as the number's own digits on purpose.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // The device contracts are promise-based: an implementation or fake that has nothing to wait
+      // for stays `async`, so that whatever it throws reaches the caller as a rejection, as the
+      // real device's failures do.
+      '@typescript-eslint/require-await': 'off',
     },
   },
+  // The scripts and this file are plain JavaScript outside the TypeScript program.
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   { files: ['src/**'], rules: { 'no-console': 'error' } },
   {
     // The look has one home: a colour, a curve or a text style written out anywhere else drifts
