@@ -42,5 +42,12 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // A part loaded later fetches its own imports when it arrives, instead of announcing each of
+    // them beforehand with a <link> put into the page: putting in those links cost the main thread
+    // tens of milliseconds right after the first paint, and the files are local either way.
+    modulePreload: false,
+  },
 });

@@ -3,7 +3,7 @@
 // preview (the whole check, then the counts) ÷ reading the backup and writing it once. Each also
 // prints the longest stretch the event loop was blocked while it ran.
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -53,9 +53,23 @@ function diskOutgoing(file: string): OutgoingFile {
   };
 }
 
-async function diskIncoming(file: string): Promise<IncomingFile> {
-  const bytes = new Uint8Array(await readFile(file));
-  return { name: path.basename(file), size: bytes.length, read: async (o, l) => bytes.subarray(o, o + l) };
+/** A picked file as the app reads one: each piece read from the disk when it is asked for. */
+async function withDiskIncoming(file: string, work: (incoming: IncomingFile) => Promise<void>): Promise<void> {
+  const handle = await open(file);
+  try {
+    const { size } = await handle.stat();
+    await work({
+      name: path.basename(file),
+      size,
+      read: async (offset, length) => {
+        const bytes = new Uint8Array(length);
+        const { bytesRead } = await handle.read(bytes, 0, length, offset);
+        return bytes.subarray(0, bytesRead);
+      },
+    });
+  } finally {
+    await handle.close();
+  }
 }
 
 async function run(dir: string): Promise<void> {
@@ -114,9 +128,11 @@ async function run(dir: string): Promise<void> {
   let previewBlock = 0;
   for (let i = 0; i < RUNS; i++) {
     previewFloor.push((await timedWithLongestBlock(() => copyFloor([zipFile])))[0]);
-    const [ms, block] = await timedWithLongestBlock(async () => {
-      await previewRestore(await checkBackupFile(await diskIncoming(zipFile)));
-    });
+    const [ms, block] = await timedWithLongestBlock(() =>
+      withDiskIncoming(zipFile, async (incoming) => {
+        await previewRestore(await checkBackupFile(incoming));
+      }),
+    );
     previewTimes.push(ms);
     previewBlock = Math.max(previewBlock, block);
   }

@@ -17,6 +17,8 @@ import { FIRST_SCREEN_BUDGET_KB } from '../scripts/build_plugins';
 import { realisticNotesJson } from './realistic_notes';
 
 const COUNTS = [10, 10_000] as const;
+/** Start is also timed with the largest list a user is likely to keep. */
+const START_COUNTS = [...COUNTS, 50_000] as const;
 /** A mid-range phone, as Chromium's developer tools slow the CPU. */
 const CPU_SLOWDOWN = 4;
 /** Frames scrolled at each place of the list, 8 px a frame. */
@@ -313,7 +315,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath });
   try {
     const pages = new Map<number, Page>();
-    for (const count of COUNTS) pages.set(count, await seededPage(browser, app.url, count));
+    for (const count of START_COUNTS) pages.set(count, await seededPage(browser, app.url, count));
     const pageFor = (count: number) => {
       const page = pages.get(count);
       if (page === undefined) throw new Error(`no page for ${count}`);
@@ -321,34 +323,39 @@ async function main(): Promise<void> {
     };
 
     // One load each first, so both measure a warm cache of the app's own files.
-    for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url);
-    for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url, 'floor.html');
-    const loads = new Map<number, number[]>(COUNTS.map((count) => [count, []]));
-    const floors = new Map<number, number[]>(COUNTS.map((count) => [count, []]));
+    for (const count of START_COUNTS) await timeToFirstCard(pageFor(count), app.url);
+    for (const count of START_COUNTS) await timeToFirstCard(pageFor(count), app.url, 'floor.html');
+    const loads = new Map<number, number[]>(START_COUNTS.map((count) => [count, []]));
+    const floors = new Map<number, number[]>(START_COUNTS.map((count) => [count, []]));
     for (let run = 0; run < LOAD_RUNS; run++) {
-      for (const count of COUNTS) {
+      for (const count of START_COUNTS) {
         loads.get(count)?.push(await timeToFirstCard(pageFor(count), app.url));
         floors.get(count)?.push(await timeToFirstCard(pageFor(count), app.url, 'floor.html'));
       }
     }
-    const [few, many] = COUNTS.map((count) => median(loads.get(count) ?? []));
-    const [floorFew, floorMany] = COUNTS.map((count) => median(floors.get(count) ?? []));
+    const loadOf = (count: number) => median(loads.get(count) ?? []);
+    const floorOf = (count: number) => median(floors.get(count) ?? []);
+    const few = loadOf(10);
+    const floorFew = floorOf(10);
     line(
       'screen.firstCard 10 notes',
-      `${((few ?? NaN) / (floorFew ?? NaN)).toFixed(2)}x of the bare page`,
-      `${few?.toFixed(0)} ms vs ${floorFew?.toFixed(0)} ms for IndexedDB read, parse, sort and eight plain cards`,
+      `${(few / floorFew).toFixed(2)}x of the bare page`,
+      `${few.toFixed(0)} ms vs ${floorFew.toFixed(0)} ms for IndexedDB read, parse, sort and eight plain cards`,
     );
-    const floorExtra = (floorMany ?? NaN) - (floorFew ?? NaN);
-    line(
-      'screen.firstCard 10000 notes',
-      `${((many ?? NaN) / ((few ?? NaN) + floorExtra)).toFixed(2)}x of 10 notes + the floor's read and parse`,
-      `${many?.toFixed(0)} ms vs ${few?.toFixed(0)} ms + ${floorExtra.toFixed(0)} ms`,
-    );
-    line(
-      'screen.firstCard 10000 notes',
-      `${((many ?? NaN) / (few ?? NaN)).toFixed(2)}x of 10 notes`,
-      `navigation to first card painted, ${many?.toFixed(0)} ms vs ${few?.toFixed(0)} ms, median of ${LOAD_RUNS}`,
-    );
+    for (const count of START_COUNTS.slice(1)) {
+      const many = loadOf(count);
+      const floorExtra = floorOf(count) - floorFew;
+      line(
+        `screen.firstCard ${count} notes`,
+        `${(many / (few + floorExtra)).toFixed(2)}x of 10 notes + the floor's read and parse`,
+        `${many.toFixed(0)} ms vs ${few.toFixed(0)} ms + ${floorExtra.toFixed(0)} ms`,
+      );
+      line(
+        `screen.firstCard ${count} notes`,
+        `${(many / few).toFixed(2)}x of 10 notes`,
+        `navigation to first card painted, ${many.toFixed(0)} ms vs ${few.toFixed(0)} ms, median of ${LOAD_RUNS}`,
+      );
+    }
 
     // Back from the floor page to the app.
     for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url);

@@ -1,6 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// Material's own provider only adds the CSS-variables provider for themes built with colour
+// schemes; ours are plain themes, which it hands to this one.
+import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 import { PageStack } from './navigation/page_stack';
 

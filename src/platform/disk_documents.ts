@@ -81,7 +81,9 @@ export class DiskDocuments implements DocumentsPart {
   }
 
   async readBytes(filePath: string): Promise<Uint8Array> {
-    return new Uint8Array(await readFile(filePath));
+    // A plain view of the bytes read, not a copy: the device hands its bytes over uncopied too.
+    const buffer = await readFile(filePath);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<string> {

@@ -6,12 +6,21 @@ import { lazy, memo, Suspense, useState, type ComponentType, type ReactNode } fr
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     return loading;
   };
   const Lazy = lazy(preload);
   function LazyComponent(props: P) {
+    // Code that came before the part is first drawn is drawn in the same pass: through Suspense
+    // it would wait one turn, and a message bar would grow in late. An instance keeps the way it
+    // was first drawn, so it is never mounted anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />

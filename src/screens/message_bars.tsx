@@ -1,14 +1,12 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useDrag } from '@use-gesture/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { sxList } from '../theme/sx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint, lazyComponent } from './lazy_component';
+
+// The bar's animation, swipe and buttons come once the first screen has painted, ahead of the
+// first message; a message that comes before them waits only for their code.
+const { Component: MessageBarView, preload: preloadBarView } = lazyComponent(() =>
+  import('./message_bar_view').then((module) => module.MessageBarView),
+);
 
 /** How long a bar without an action stays. */
 export const MESSAGE_MS = 4000;
@@ -127,128 +125,25 @@ export function useMessageBars<Facts>({
     setShownKey(null);
   };
 
+  useEffect(() => afterNextPaint(() => void preloadBarView()), []);
   const element =
     shown === undefined ? null : (
-      <Portal>
-        <Snackbar
-          key={shown.key}
-          open={wanted?.key === shown.key}
-          autoHideDuration={isStanding(shown) ? null : MESSAGE_MS}
-          onClose={(_event, reason) => {
-            // A tap elsewhere on the screen is the user carrying on, no answer to the message.
-            if (reason !== 'clickaway') end(shown.key);
-          }}
-          slotProps={{ transition: { onExited } }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: bottomOffset, left: 16, right: 16 }}
-        >
-          <SwipeAway onGone={() => end(shown.key)}>
-            <SnackbarContent
-              message={shown.text}
-              action={barActions(shown, () => end(shown.key))}
-              sx={[{ width: '100%', flexWrap: 'nowrap' }, ...sxList(barSx)]}
-            />
-          </SwipeAway>
-        </Snackbar>
-      </Portal>
+      <MessageBarView
+        key={shown.key}
+        bar={shown}
+        isOpen={wanted?.key === shown.key}
+        onEnd={end}
+        onExited={onExited}
+        bottomOffset={bottomOffset}
+        barSx={barSx}
+      />
     );
 
   return { show, endStanding, element };
-}
-
-function barActions(bar: Bar<never>, end: () => void): ReactNode {
-  if (bar.actionLabel === undefined) return undefined;
-  return (
-    <>
-      {bar.dismissLabel !== undefined && (
-        <Button
-          size="small"
-          color="inherit"
-          onClick={() => {
-            end();
-            bar.onDismiss?.();
-          }}
-        >
-          {bar.dismissLabel}
-        </Button>
-      )}
-      <Button
-        size="small"
-        onClick={() => {
-          end();
-          bar.onAction?.();
-        }}
-      >
-        {bar.actionLabel}
-      </Button>
-      {/* A bar with an action stays until it is swiped away; this is the way for whoever cannot
-          swipe (a screen reader, a keyboard). */}
-      {bar.dismissLabel === undefined && (
-        <IconButton size="small" aria-label="Dismiss" onClick={end} sx={{ color: 'inherit' }}>
-          <CloseRounded fontSize="small" />
-        </IconButton>
-      )}
-    </>
-  );
 }
 
 /** Whether a drag of `movement` px at `velocity` px/ms sends a bar `width` px wide away. */
 export function isSwipedAway(movement: number, velocity: number, direction: number, width: number): boolean {
   const isFling = velocity >= FLING_SPEED && Math.sign(direction) === Math.sign(movement) && movement !== 0;
   return (width > 0 && Math.abs(movement) >= width * SWIPE_AWAY_SHARE) || isFling;
-}
-
-/**
- * Lets a bar be dragged sideways and sends it away past 40 % of the bar's own width (wherever on
- * the bar the drag started) or on a flick. The bar's entrance and exit animate the outer box (the
- * transition hands it `ref` and `style`); the drag moves the inner one.
- */
-function SwipeAway({
-  children,
-  onGone,
-  ref,
-  style,
-  ...transitionProps
-}: {
-  children: ReactNode;
-  onGone: () => void;
-  ref?: Ref<HTMLDivElement>;
-  style?: CSSProperties;
-}) {
-  const [offset, setOffset] = useState(0);
-  const [isDragging, setIsDragging] = useState(false);
-  const barBox = useRef<HTMLDivElement | null>(null);
-  const bind = useDrag(
-    ({ active, movement: [mx], velocity: [vx], direction: [dx] }) => {
-      setIsDragging(active);
-      if (active) {
-        setOffset(mx);
-        return;
-      }
-      const width = barBox.current?.getBoundingClientRect().width ?? 0;
-      if (isSwipedAway(mx, vx, dx, width)) {
-        setOffset(Math.sign(mx) * width * 1.2);
-        onGone();
-      } else {
-        setOffset(0);
-      }
-    },
-    { axis: 'x', filterTaps: true, pointer: { capture: false, keys: false } },
-  );
-  return (
-    <Box ref={ref} style={style} {...transitionProps} sx={{ width: '100%' }}>
-      <Box
-        ref={barBox}
-        {...bind()}
-        sx={{
-          touchAction: 'pan-y',
-          transform: `translateX(${offset}px)`,
-          opacity: 1 - Math.min(0.6, Math.abs(offset) / 600),
-          transition: isDragging ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
 }

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { DateTime } from '../models/date_time';
+import { ChecklistItem, Note, type NoteFields } from '../models/note';
 import { makeFolder, makeNote } from '../models/test_records';
 import {
   backupFileName,
   compareFolders,
   compareNotes,
+  countJsonArrayElements,
   parseJsonArrayInSlices,
   planMerge,
+  readNotesText,
   restoredPictureName,
 } from './backup_format';
 
@@ -86,6 +89,39 @@ describe('restored picture names', () => {
   });
 });
 
+describe('comparing a note of the phone with its copy in the backup', () => {
+  // Every field set to something, so a change to any one of them can be made and must be seen.
+  const phone = makeNote({
+    folderId: 'f1',
+    noteType: 'checklist',
+    checklistItems: [new ChecklistItem('i1', 'milk', false)],
+    lockPin: 'digest',
+    reminderDateTime: day(9),
+    imagePaths: ['/data/img_1.jpg'],
+    deletedAt: day(8),
+  });
+  const changed = (value: unknown): unknown => {
+    if (typeof value === 'string') return `${value}!`;
+    if (typeof value === 'number') return value + 1;
+    if (typeof value === 'boolean') return !value;
+    if (value instanceof DateTime) return value.addMicros(1);
+    if (Array.isArray(value)) return [];
+    throw new Error(`No change for ${String(value)}`);
+  };
+  const fields = Object.keys(phone).filter((key) => key !== 'updatedAt');
+
+  it.each(fields)('sees a change to %s alone', (key) => {
+    const backup = new Note({ ...phone.fields(), [key]: changed(phone.fields()[key as keyof NoteFields]) });
+    expect(compareNotes(phone, backup)).toBe('differs');
+    expect(compareNotes(phone, new Note(phone.fields()))).toBe('same');
+  });
+
+  it('sees a change inside a checklist item', () => {
+    const backup = new Note({ ...phone.fields(), checklistItems: [new ChecklistItem('i1', 'milk', true)] });
+    expect(compareNotes(phone, backup)).toBe('differs');
+  });
+});
+
 it('names the backup by its local minute', () => {
   expect(backupFileName(new Date(2026, 0, 5, 7, 3))).toBe('scriva-backup-2026-01-05-0703.zip');
 });
@@ -100,6 +136,16 @@ describe('a large data file read in pieces', () => {
   });
   const whole = JSON.stringify(Array.from({ length: 1500 }, (_, i) => record(i)));
   const afterFirst = whole.indexOf('},{"title":') + 1;
+  // Plain records, then records with ten nested look-alikes after a long text: the first pieces
+  // are cut, then a cut tried from inside such a text meets only look-alikes, and the whole is
+  // parsed in one step after all.
+  const crowded = JSON.stringify(
+    Array.from({ length: 600 }, (_, i) => ({
+      title: `note ${i}`,
+      text: 'x'.repeat(1000),
+      items: i < 300 ? [] : Array.from({ length: 10 }, (__, k) => ({ title: k })),
+    })),
+  );
 
   it.each([
     ['as written', whole],
@@ -111,6 +157,7 @@ describe('a large data file read in pieces', () => {
     ['as two arrays', `${whole},${whole}`],
     ['inside an object', `{"notes":${whole}}`],
     ['with a line break inside a string in its middle', whole.replace('note 700 ', 'note 700 \n')],
+    ['with more look-alike cuts in a row than are tried, so it is parsed whole', crowded],
   ])('gives what one JSON.parse of the whole gives: %s', async (_, text) => {
     let expected: unknown;
     try {
@@ -120,5 +167,24 @@ describe('a large data file read in pieces', () => {
       expected = null;
     }
     expect(await parseJsonArrayInSlices(text)).toEqual(expected);
+  });
+
+  it('reads a file that had to be parsed whole as that many records, each id once', async () => {
+    let made = 0;
+    const notes = await readNotesText(crowded, day(1), () => `made_${made++}`);
+    expect(notes.map((note) => note.title)).toEqual(Array.from({ length: 600 }, (_, i) => `note ${i}`));
+    expect(new Set(notes.map((note) => note.id)).size).toBe(600);
+  });
+
+  it.each([
+    ['empty', '[]'],
+    ['empty, spaced', ' [ \n ] '],
+    ['one record', '[{"id":"a"}]'],
+    ['strings that hold brackets, commas and quotes', '[{"t":"],[{\\"x\\",}"},{"t":"\\\\"},"a,b"]'],
+    ['nested lists and objects', '[[1,[2,3]],{"a":[{"b":{}},4]},null,true,-1.5e3]'],
+    ['records written over lines', ' [\n  {"id": "a"},\n  {"id": "b"}\n]\n'],
+    ['many long records, counted over several slices', whole],
+  ])('counts as many elements as one JSON.parse of the whole gives: %s', async (_, text) => {
+    expect(await countJsonArrayElements(text)).toBe((JSON.parse(text) as unknown[]).length);
   });
 });

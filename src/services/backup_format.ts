@@ -4,7 +4,7 @@
 import type { DateTime } from '../models/date_time';
 import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
-import { Note } from '../models/note';
+import { Note, type NoteFields } from '../models/note';
 import { pictureExtension } from './picture_attachments';
 import { BackupError, yieldToEventLoop } from './zip_archive';
 
@@ -95,20 +95,29 @@ function parseWholeArray(text: string): unknown[] | null {
 }
 
 /**
- * The elements of a JSON array text, exactly as `JSON.parse` of the whole would give them, or
- * null when the text is not a JSON array. Large texts are parsed in pieces with a look at the
- * screen between two: the text is cut where one record seems to end and the next begins (before
- * the first record's first key), and each piece is parsed as an array of its own. A piece parses
- * only when its cut falls between two elements (a cut inside a string or a nested value leaves
- * it unbalanced), so the pieces together hold exactly the elements of the whole. A piece that
- * does not parse is tried with a later cut; failing that, the whole is parsed in one step.
+ * Hands the elements of a JSON array text to `onPiece` piece by piece, together exactly the
+ * elements `JSON.parse` of the whole gives; resolves to false when the text is not a JSON array
+ * (whatever was handed over by then is to be dropped). Large texts are parsed in pieces with a
+ * look at the screen between two: the text is cut where one record seems to end and the next
+ * begins (before the first record's first key), and each piece is parsed as an array of its own.
+ * A piece parses only when its cut falls between two elements (a cut inside a string or a nested
+ * value leaves it unbalanced), so the pieces together hold exactly the elements of the whole. A
+ * piece that does not parse is tried with a later cut; failing that, the whole is parsed in one
+ * step and handed over with `isWhole`, in place of every piece before it.
  */
-export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | null> {
+export async function readJsonArrayInPieces(
+  text: string,
+  onPiece: (elements: unknown[], isWhole: boolean) => void | Promise<void>,
+): Promise<boolean> {
+  const handWhole = async () => {
+    const whole = parseWholeArray(text);
+    if (whole !== null) await onPiece(whole, true);
+    return whole !== null;
+  };
   const open = text.search(/\S/);
   const keyEnd = text.startsWith('[{"', open) ? text.indexOf('":', open + 3) : -1;
-  if (text.length <= PARSE_SLICE_CHARS || keyEnd < 0) return parseWholeArray(text);
+  if (text.length <= PARSE_SLICE_CHARS || keyEnd < 0) return handWhole();
   const marker = `},${text.slice(open + 1, keyEnd + 2)}`;
-  const elements: unknown[] = [];
   let start = 0;
   while (start < text.length) {
     let decoded: unknown = null;
@@ -126,12 +135,73 @@ export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | 
       if ((Array.isArray(decoded) && decoded.length > 0) || end === text.length) break;
       from = end + 1;
     }
-    if (!Array.isArray(decoded) || decoded.length === 0) return parseWholeArray(text);
-    for (const element of decoded as unknown[]) elements.push(element);
+    if (!Array.isArray(decoded) || decoded.length === 0) return handWhole();
+    await onPiece(decoded, false);
     start = end + 1;
     if (start < text.length) await yieldToEventLoop();
   }
-  return elements;
+  return true;
+}
+
+/** The elements of a JSON array text, exactly as `JSON.parse` of the whole gives them, or null. */
+export async function parseJsonArrayInSlices(text: string): Promise<unknown[] | null> {
+  let elements: unknown[] = [];
+  const isArray = await readJsonArrayInPieces(text, (piece, isWhole) => {
+    if (isWhole) elements = [];
+    for (const element of piece) elements.push(element);
+  });
+  return isArray ? elements : null;
+}
+
+/** About this much text is counted between two looks at the screen. */
+const COUNT_SLICE_CHARS = 1 << 20;
+
+/**
+ * How many elements a JSON array text holds, exactly as many as `JSON.parse` of it gives, without
+ * building them: a backup only needs the number, and building 10,000 records for it costs more
+ * than all else it does but the sums. Only what lies outside strings is looked at (a string is
+ * skipped to its closing quote); commas one level deep separate the elements. For a text that is
+ * not a JSON array the number means nothing, and such a file is refused on restore anyway.
+ */
+export async function countJsonArrayElements(text: string): Promise<number> {
+  let depth = 0;
+  let commas = 0;
+  let hasElement = false;
+  let at = 0;
+  let nextLook = COUNT_SLICE_CHARS;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    const end = quote < 0 ? text.length : quote;
+    for (; at < end; at++) {
+      const c = text.charCodeAt(at);
+      if (c === 0x5b || c === 0x7b) {
+        if (depth === 1) hasElement = true;
+        depth++;
+      } else if (c === 0x5d || c === 0x7d) {
+        depth--;
+      } else if (depth === 1) {
+        if (c === 0x2c) commas++;
+        else if (c > 0x20) hasElement = true;
+      }
+    }
+    if (quote < 0) break;
+    if (depth === 1) hasElement = true;
+    // The closing quote is the next one not escaped, that is not after an odd run of backslashes.
+    let close = quote;
+    for (;;) {
+      close = text.indexOf('"', close + 1);
+      if (close < 0) return 0;
+      let backslashes = 0;
+      while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes++;
+      if (backslashes % 2 === 0) break;
+    }
+    at = close + 1;
+    if (at >= nextLook) {
+      nextLook = at + COUNT_SLICE_CHARS;
+      await yieldToEventLoop();
+    }
+  }
+  return hasElement ? commas + 1 : 0;
 }
 
 /**
@@ -147,26 +217,36 @@ export async function readRecordsText<T>(
 ): Promise<T[]> {
   if (text === '') return [];
   const damaged = () => new BackupError(`This backup is damaged: ${fileName} cannot be read.`);
-  const decoded = await parseJsonArrayInSlices(text);
-  if (decoded === null) throw damaged();
-  const seen = new Set<string>();
-  const records: T[] = [];
-  for (const [index, element] of decoded.entries()) {
-    if (!isJsonObject(element)) throw damaged();
-    const id = element['id'];
-    if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
-    // As at load: a repeated id lives on under an id of its own.
-    let recordId = id ?? makeId();
-    if (seen.has(recordId)) recordId = makeId();
-    seen.add(recordId);
-    try {
-      records.push(fromMap(element, recordId, now));
-    } catch {
-      throw damaged();
+  let seen = new Set<string>();
+  let records: T[] = [];
+  let sinceLook = 0;
+  // Each piece becomes records as soon as it is parsed, so its plain objects are let go young.
+  const isArray = await readJsonArrayInPieces(text, async (elements, isWhole) => {
+    if (isWhole) {
+      seen = new Set();
+      records = [];
     }
-    // Thousands of records are read in slices, so the screen keeps drawing meanwhile.
-    if (index % RECORDS_PER_SLICE === RECORDS_PER_SLICE - 1) await yieldToEventLoop();
-  }
+    for (const element of elements) {
+      if (!isJsonObject(element)) throw damaged();
+      const id = element['id'];
+      if (id !== undefined && id !== null && typeof id !== 'string') throw damaged();
+      // As at load: a repeated id lives on under an id of its own.
+      let recordId = id ?? makeId();
+      if (seen.has(recordId)) recordId = makeId();
+      seen.add(recordId);
+      try {
+        records.push(fromMap(element, recordId, now));
+      } catch {
+        throw damaged();
+      }
+      // Thousands of records are read in slices, so the screen keeps drawing meanwhile.
+      if (++sinceLook === RECORDS_PER_SLICE) {
+        sinceLook = 0;
+        await yieldToEventLoop();
+      }
+    }
+  });
+  if (!isArray) throw damaged();
   return records;
 }
 
@@ -203,19 +283,57 @@ function hasEquals(value: object): value is { equals(other: unknown): unknown } 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Plain loops, not every(): this runs for each field of every note a preview compares.
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
   }
   if (hasEquals(a)) return a.constructor === b.constructor && a.equals(b) === true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>; // both are plain records here, read by key
   const right = b as Record<string, unknown>;
-  return keys.every((key) => key in right && sameValue(left[key], right[key]));
+  for (const key of keys) if (!(key in right) || !sameValue(left[key], right[key])) return false;
+  return true;
 }
 
 function sameRecord(a: object, b: object): boolean {
   return sameValue(a, b);
+}
+
+const sameDate = (a: DateTime | null, b: DateTime | null) => a === b || (a !== null && b !== null && a.equals(b));
+
+/**
+ * Two notes hold the same data, told field by field: a preview compares every note of the phone
+ * with its copy in the backup, and reading a note's fields by name is several times slower. The
+ * type names every field a note has, so a field added to notes cannot be left out here.
+ */
+const NOTE_FIELDS_EQUAL = Object.values({
+  id: (a, b) => a.id === b.id,
+  title: (a, b) => a.title === b.title,
+  description: (a, b) => a.description === b.description,
+  colorIndex: (a, b) => a.colorIndex === b.colorIndex,
+  userId: (a, b) => a.userId === b.userId,
+  isPinned: (a, b) => a.isPinned === b.isPinned,
+  isArchived: (a, b) => a.isArchived === b.isArchived,
+  tag: (a, b) => a.tag === b.tag,
+  createdAt: (a, b) => sameDate(a.createdAt, b.createdAt),
+  updatedAt: (a, b) => sameDate(a.updatedAt, b.updatedAt),
+  folderId: (a, b) => a.folderId === b.folderId,
+  noteType: (a, b) => a.noteType === b.noteType,
+  checklistItems: (a, b) => sameValue(a.checklistItems, b.checklistItems),
+  isLocked: (a, b) => a.isLocked === b.isLocked,
+  lockPin: (a, b) => a.lockPin === b.lockPin,
+  reminderDateTime: (a, b) => sameDate(a.reminderDateTime, b.reminderDateTime),
+  imagePaths: (a, b) => sameValue(a.imagePaths, b.imagePaths),
+  isDeleted: (a, b) => a.isDeleted === b.isDeleted,
+  deletedAt: (a, b) => sameDate(a.deletedAt, b.deletedAt),
+} satisfies { readonly [K in keyof NoteFields]-?: (a: Note, b: Note) => boolean });
+
+function sameNote(a: Note, b: Note): boolean {
+  for (const isEqual of NOTE_FIELDS_EQUAL) if (!isEqual(a, b)) return false;
+  return true;
 }
 
 /** Notes are dated: the later `updatedAt` wins; equal dates with different content keep the phone's. */
@@ -223,7 +341,7 @@ export function compareNotes(phone: Note, backup: Note): MergeVerdict {
   const order = backup.updatedAt.compareTo(phone.updatedAt);
   if (order > 0) return 'newerInBackup';
   if (order < 0) return 'newerOnPhone';
-  return sameRecord(phone, backup) ? 'same' : 'differs';
+  return sameNote(phone, backup) ? 'same' : 'differs';
 }
 
 /** Folders carry no change date, so a folder that differs keeps the phone's version. */

@@ -110,6 +110,68 @@ describe('a backup', () => {
   });
 });
 
+describe('a backup written to a slow file', () => {
+  /** A phone with several pictures, each large enough to go to the file on its own. */
+  async function phoneWithPictures(count: number): Promise<Uint8Array[]> {
+    await newPhone();
+    const store = new LocalStorageService();
+    const pictures = Array.from({ length: count }, (_, i) => new Uint8Array(300_000).fill(i + 1));
+    for (const [i, bytes] of pictures.entries()) {
+      const path = await fake.documents.writeBytes(`img_${i}.jpg`, bytes);
+      await store.addNote(makeNote({ title: `Picture ${i}`, imagePaths: [path] }));
+    }
+    return pictures;
+  }
+
+  /** Each write takes a turn of the event loop; records whether two ever ran at once. */
+  function slowFile(failAtWrite = 0) {
+    const log = { writes: 0, isOverlapped: false, isWritingAtAbort: false, chunks: [] as Uint8Array[] };
+    let isWriting = false;
+    fake.transfer.startOutgoingFile = async () => ({
+      append: async (bytes) => {
+        log.isOverlapped ||= isWriting;
+        isWriting = true;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        isWriting = false;
+        if (++log.writes === failAtWrite) throw new Error('card removed');
+        log.chunks.push(new Uint8Array(bytes));
+      },
+      finish: async () => true,
+      abort: async () => void (log.isWritingAtAbort = isWriting),
+    });
+    return log;
+  }
+
+  it('goes to the file in order, one write at a time, every picture whole', async () => {
+    const pictures = await phoneWithPictures(4);
+    const log = slowFile();
+    await backUp();
+    expect(log.isOverlapped).toBe(false);
+    const zip = new Uint8Array(log.chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    log.chunks.reduce((at, chunk) => (zip.set(chunk, at), at + chunk.length), 0);
+    const entries = unzipSync(zip);
+    // Compared by digest: matching 300,000 numbers one by one is slow in the test runner.
+    const digests = (all: (Uint8Array | undefined)[]) =>
+      all.map((bytes) => bytesToHex(sha256(bytes ?? new Uint8Array())));
+    expect(digests(pictures.map((_, i) => entries[`pictures/img_${i}.jpg`]))).toEqual(digests(pictures));
+  });
+
+  it.each([
+    ['a write fails', 2, 0, 'card removed'],
+    ['the backup stops while a write is running', 0, 3, 'stopped'],
+  ])('when %s, it fails with that error and lets the file go once no write is running', async (...row) => {
+    const [, failAtWrite, failAtProgress, message] = row;
+    await phoneWithPictures(4);
+    const log = slowFile(failAtWrite);
+    let progress = 0;
+    const onProgress = () => {
+      if (++progress === failAtProgress) throw new Error('stopped');
+    };
+    await expect(backUp(onProgress)).rejects.toThrow(message);
+    expect(log.isWritingAtAbort).toBe(false);
+  });
+});
+
 describe('a damaged or foreign file', () => {
   /** A zip with these entries and a manifest computed from them, changed by `lie`. */
   function craftedBackup(

@@ -14,6 +14,7 @@ import {
   backupFileName,
   compareFolders,
   compareNotes,
+  countJsonArrayElements,
   countMerge,
   FOLDERS_ENTRY,
   FOREIGN_FILE,
@@ -24,7 +25,6 @@ import {
   type ManifestPicture,
   type MergeCounts,
   NOTES_ENTRY,
-  parseJsonArrayInSlices,
   parseManifest,
   pictureEntryName,
   PICTURES_FOLDER,
@@ -55,8 +55,12 @@ const MAX_MANIFEST_BYTES = 4 << 20;
 /** No single file of a backup may unpack past this; 10,000 long notes take a small part of it. */
 export const MAX_ENTRY_BYTES = 512 << 20;
 const MAX_TOTAL_BYTES = 8 * 1024 ** 3;
-/** Pieces handed to the outgoing file at once: each crossing to the native side has a cost. */
-const OUTGOING_PIECE_BYTES = 4 << 20;
+/** Zip pieces smaller than this are joined before they go to the outgoing file. */
+const JOIN_BELOW_BYTES = 256 << 10;
+/** Written bytes the zip may run ahead of the outgoing file by. */
+const MAX_WAITING_BYTES = 16 << 20;
+/** Pictures read ahead of the one being written, in bytes; always at least the next one. */
+const READ_AHEAD_BYTES = 8 << 20;
 /** Pictures summed and handed on between two looks at the screen. */
 const YIELD_EVERY_BYTES = 8 << 20;
 
@@ -117,39 +121,99 @@ function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
   );
 }
 
-async function countOf(text: string): Promise<number> {
-  return text === '' ? 0 : ((await parseJsonArrayInSlices(text))?.length ?? 0);
-}
-
-/** Collects small zip pieces into larger ones before they go to the file. */
-function pieceBuffer(write: (bytes: Uint8Array) => Promise<void>) {
-  let pieces: Uint8Array[] = [];
-  let size = 0;
-  const flush = async () => {
-    if (size === 0) return;
-    const joined = new Uint8Array(size);
+/**
+ * Hands zip pieces to the file in order, one write at a time (the native file takes no two at
+ * once), without making the zip wait for each: the next picture is summed while the last one is
+ * written. Small pieces are joined first, as each crossing to the native side has a cost; large
+ * ones go as they are. At most a few megabytes wait to be written, so memory stays bounded.
+ */
+function orderedWrites(write: (bytes: Uint8Array) => Promise<void>) {
+  let small: Uint8Array[] = [];
+  let smallSize = 0;
+  let tail: Promise<void> = Promise.resolve();
+  const waiting: { readonly done: Promise<void>; readonly size: number }[] = [];
+  let waitingSize = 0;
+  const send = (bytes: Uint8Array) => {
+    const done = tail.then(() => write(bytes));
+    // A failure is thrown where the writes are next waited for; this only keeps it from
+    // counting as unhandled until then.
+    done.catch(() => undefined);
+    tail = done;
+    waiting.push({ done, size: bytes.length });
+    waitingSize += bytes.length;
+  };
+  const sendSmall = () => {
+    if (smallSize === 0) return;
+    const joined = new Uint8Array(smallSize);
     let at = 0;
-    for (const piece of pieces) {
+    for (const piece of small) {
       joined.set(piece, at);
       at += piece.length;
     }
-    pieces = [];
-    size = 0;
-    await write(joined);
+    small = [];
+    smallSize = 0;
+    send(joined);
+  };
+  const waitForOldest = async () => {
+    const oldest = waiting.shift();
+    if (oldest === undefined) return;
+    waitingSize -= oldest.size;
+    await oldest.done;
   };
   return {
     async add(bytes: Uint8Array) {
-      // A large piece goes as it is: copying it would only cost time.
-      if (bytes.length >= OUTGOING_PIECE_BYTES) {
-        await flush();
-        await write(bytes);
-        return;
+      if (bytes.length >= JOIN_BELOW_BYTES) {
+        sendSmall();
+        send(bytes);
+      } else {
+        small.push(bytes);
+        smallSize += bytes.length;
+        if (smallSize >= JOIN_BELOW_BYTES) sendSmall();
       }
-      pieces.push(bytes);
-      size += bytes.length;
-      if (size >= OUTGOING_PIECE_BYTES) await flush();
+      while (waitingSize > MAX_WAITING_BYTES) await waitForOldest();
     },
-    flush,
+    async flush() {
+      sendSmall();
+      while (waiting.length > 0) await waitForOldest();
+    },
+    /** Resolves once no write is running, however they ended, so the file can be let go. */
+    async settle() {
+      await tail.catch(() => undefined);
+    },
+  };
+}
+
+/**
+ * Reads `items` in order, a few megabytes ahead of the one in use (always at least the next one),
+ * so the disk is never left waiting while this thread sums or parses. `next()` hands over the next
+ * item's bytes, or throws its reading's failure.
+ */
+function readAheadInOrder<T extends { readonly size: number }, R>(items: readonly T[], read: (item: T) => Promise<R>) {
+  const readings: Promise<R>[] = [];
+  let started = 0;
+  let aheadBytes = 0;
+  const fill = () => {
+    for (let next = items[started]; next !== undefined; next = items[started]) {
+      if (aheadBytes > 0 && aheadBytes + next.size > READ_AHEAD_BYTES) return;
+      aheadBytes += next.size;
+      started++;
+      const reading = read(next);
+      // Thrown when it is its turn; one left behind by an earlier failure is no unhandled error.
+      reading.catch(() => undefined);
+      readings.push(reading);
+    }
+  };
+  let used = 0;
+  fill();
+  return {
+    async next(): Promise<R> {
+      const reading = readings.shift();
+      const item = items[used++];
+      if (reading === undefined || item === undefined) throw new Error('Read past the last item');
+      aheadBytes -= item.size;
+      fill();
+      return reading;
+    },
   };
 }
 
@@ -167,24 +231,44 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
   const now = clock.now();
   const fileName = backupFileName(now.toDate());
   // Both files read between two store operations, so they always belong together.
-  const { notesText, foldersText, paths } = await LocalStorageService.runInOrder(async () => ({
-    notesText: (await documents.readText(NOTES_ENTRY)) ?? '',
-    foldersText: (await documents.readText(FOLDERS_ENTRY)) ?? '',
-    paths: [...new Set(LocalStorageService.contents().notes.flatMap((note) => note.imagePaths))],
-  }));
+  const { notesText, foldersText, paths } = await LocalStorageService.runInOrder(async () => {
+    const [notes, folders] = await Promise.all([documents.readText(NOTES_ENTRY), documents.readText(FOLDERS_ENTRY)]);
+    return {
+      notesText: notes ?? '',
+      foldersText: folders ?? '',
+      paths: [...new Set(LocalStorageService.contents().notes.flatMap((note) => note.imagePaths))],
+    };
+  });
 
-  const sizes = await Promise.all(paths.map((path) => documents.stat(path)));
+  // The pictures' sizes are asked for while the data files are encoded.
+  const sizing = Promise.all(paths.map((path) => documents.stat(path)));
   const notesBytes = encoder.encode(notesText);
   const foldersBytes = encoder.encode(foldersText);
+  const sizes = await sizing;
   const total = notesBytes.length + foldersBytes.length + sizes.reduce((sum, s) => sum + (s?.size ?? 0), 0) || 1;
   let done = 0;
 
+  // Pictures are read ahead of the one being summed and written, starting before the data files
+  // go in.
+  const present = paths.flatMap((path, index) => {
+    const size = sizes[index]?.size;
+    return size === undefined ? [] : [{ path, size }];
+  });
+  const reader = readAheadInOrder(present, ({ path }) =>
+    documents.readBytes(path).catch((error: unknown) => {
+      platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
+      return null;
+    }),
+  );
+
   const outgoing = await platform().transfer.startOutgoingFile(fileName, BACKUP_MIME_TYPE);
+  const buffer = orderedWrites((bytes) => outgoing.append(bytes));
   try {
-    const buffer = pieceBuffer((bytes) => outgoing.append(bytes));
     const zip = new ZipWriter((bytes) => buffer.add(bytes), now.toDate());
     // Counted while the pictures are read and written, which mostly waits on the disk.
-    const counting = settle(async () => [await countOf(notesText), await countOf(foldersText)] as const);
+    const counting = settle(
+      async () => [await countJsonArrayElements(notesText), await countJsonArrayElements(foldersText)] as const,
+    );
     const files: ManifestFile[] = [];
     const digests = pendingChecks();
     const add = async (name: string, bytes: Uint8Array, compress: boolean) => {
@@ -203,19 +287,8 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const pictures: ManifestPicture[] = [];
     const usedNames = new Set<string>();
     let sinceYield = 0;
-    // The next picture is read while this one is summed and written.
-    const present = paths.filter((_, index) => sizes[index] !== null);
-    const read = (path: string | undefined) =>
-      path === undefined
-        ? null
-        : documents.readBytes(path).catch((error: unknown) => {
-            platform().log(`Backup left out a picture it could not read: ${errorText(error)}`);
-            return null;
-          });
-    let reading = read(present[0]);
-    for (const [index, path] of present.entries()) {
-      const bytes = await reading;
-      reading = read(present[index + 1]);
+    for (const { path } of present) {
+      const bytes = await reader.next();
       if (bytes === null) continue;
       const file = pictureEntryName(path, usedNames);
       await add(file, bytes, false);
@@ -246,6 +319,7 @@ export async function backUp(onProgress: Progress = () => {}): Promise<BackupOut
     const isHandedOver = await outgoing.finish();
     return { fileName, isHandedOver, noteCount: manifest.counts.notes, pictureCount: pictures.length };
   } catch (error) {
+    await buffer.settle();
     await outgoing.abort();
     throw error;
   }
@@ -330,12 +404,16 @@ export async function checkBackupFile(file: IncomingFile, onProgress: Progress =
   let notesReading: Promise<Settled<Note[]>> | undefined;
   let foldersReading: Promise<Settled<Folder[]>> | undefined;
   const digests = pendingChecks();
-  for (const declared of manifest.files) {
+  const listedEntries = manifest.files.map((declared) => {
     const entry = byName.get(declared.name);
     if (entry === undefined) throw new BackupError(MANIFEST_LIES);
-    // A few files at a time are in memory, while their digests run; pictures are let go once
-    // hashed and read again when they are restored.
-    const bytes = await readWhole(file, entry, MAX_ENTRY_BYTES);
+    return { declared, entry, size: entry.size };
+  });
+  // A few files at a time are in memory, while their digests run; pictures are let go once
+  // hashed and read again when they are restored.
+  const reader = readAheadInOrder(listedEntries, ({ entry }) => readWhole(file, entry, MAX_ENTRY_BYTES));
+  for (const { declared, entry } of listedEntries) {
+    const bytes = await reader.next();
     await digests.add(
       sha256Hex(bytes).then((hash) => {
         if (hash !== declared.sha256) throw new BackupError(MANIFEST_LIES);

@@ -27,6 +27,8 @@ export class Broadcast<T> {
 export interface Live<T> {
   /** Starts listening; the current value comes first. Returns the function that stops it. */
   listen(listener: (value: T) => void): () => void;
+  /** What a listener starting now would receive first, worked out at once; asks for no delivery. */
+  peek?(): T;
 }
 
 /**
@@ -43,6 +45,10 @@ export class LiveView<S, T> implements Live<T> {
     private readonly current: () => S,
     private readonly filter: (source: S) => T,
   ) {}
+
+  peek(): T {
+    return this.filter(this.current());
+  }
 
   /** Starts listening; returns the function that stops it. */
   listen(listener: (value: T) => void): () => void {

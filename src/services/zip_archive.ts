@@ -16,8 +16,11 @@ export const UNSAFE_NAME = 'This backup holds a file name that points outside it
 
 /** How much deflated data is read between two looks at the screen; it unpacks to several times more. */
 const SLICE_BYTES = 1 << 20;
-/** How much stored data is read between two looks at the screen: a copy, so more at once. */
-const STORED_SLICE_BYTES = 4 << 20;
+/**
+ * How much stored data is read at once. Reading waits off this thread, so a stored file comes in
+ * one piece when it can: pieces would only be copied together again.
+ */
+const STORED_SLICE_BYTES = 32 << 20;
 /** How much is summed between two looks at the screen: about ten milliseconds on a slow phone. */
 const CRC_SLICE_BYTES = 8 << 20;
 // Deflate can grow a byte into about a thousand; feeding it this little at a time bounds what one
@@ -335,9 +338,9 @@ export async function readZipEntry(
 
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw new BackupError(CUT_SHORT);
+    // Nothing to unpack: the screen has its turns while the file is read.
     for (let at = 0; at < entry.size; at += STORED_SLICE_BYTES) {
       take(await readExactly(file, dataStart + at, Math.min(STORED_SLICE_BYTES, entry.size - at)));
-      await yieldToEventLoop();
     }
     return;
   }

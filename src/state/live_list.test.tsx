@@ -26,13 +26,41 @@ function makeView(initial: string[]) {
 }
 
 describe('useLiveList', () => {
-  it('waits for the first list, then follows every list the view delivers', async () => {
+  it('draws the current list at once, before any delivery, then follows every list the view delivers', async () => {
     const { view, send } = makeView(['a']);
     render(<Shown view={view} />);
-    expect(screen.getByText('waiting')).toBeInTheDocument();
-    expect(await screen.findByText('a')).toBeInTheDocument();
+    expect(screen.getByText('a')).toBeInTheDocument();
     await send(['a', 'b']);
     expect(await screen.findByText('a,b')).toBeInTheDocument();
+  });
+
+  it('draws nothing anew when the first delivery holds the same items as the first frame', async () => {
+    const items = ['a', 'b'];
+    // A fresh array on every read, as the store's sorted views give.
+    const view = new LiveView(
+      new Broadcast<readonly string[]>(),
+      () => items,
+      (list) => [...list],
+    );
+    let draws = 0;
+    function Counted() {
+      draws++;
+      useLiveList(view);
+      return null;
+    }
+    render(<Counted />);
+    await act(async () => {});
+    expect(draws).toBe(1);
+  });
+
+  it('waits for the first list of a view that cannot say its current one', async () => {
+    const { view, send } = makeView(['a']);
+    const listenOnly: Live<readonly string[]> = { listen: (listener) => view.listen(listener) };
+    render(<Shown view={listenOnly} />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(await screen.findByText('a')).toBeInTheDocument();
+    await send(['b']);
+    expect(await screen.findByText('b')).toBeInTheDocument();
   });
 
   it('draws a view read again after a remount from its latest list at once, and stops listening when unread', async () => {

@@ -18,6 +18,8 @@ class LiveCell<T> {
   snapshot: LiveListState<T> = WAITING;
   private readonly readers = new Set<() => void>();
   private stopListening: (() => void) | null = null;
+  /** Drawn from `peek` before any delivery: the first delivery, when equal, changes nothing. */
+  private isPeeked = false;
 
   constructor(private readonly view: Live<T>) {}
 
@@ -33,7 +35,19 @@ class LiveCell<T> {
     };
   };
 
-  readonly getSnapshot = (): LiveListState<T> => this.snapshot;
+  readonly getSnapshot = (): LiveListState<T> => {
+    // The first frame is drawn from the view's current value instead of waiting for its first
+    // delivery, which only comes after that frame has been painted and listening has started.
+    if (this.snapshot === WAITING && this.view.peek !== undefined) {
+      try {
+        this.snapshot = { status: 'ready', value: this.view.peek() };
+        this.isPeeked = true;
+      } catch {
+        // Listening reports the failure as the view's own.
+      }
+    }
+    return this.snapshot;
+  };
 
   private start(): void {
     try {
@@ -44,9 +58,21 @@ class LiveCell<T> {
   }
 
   private update(next: LiveListState<T>): void {
+    const wasPeeked = this.isPeeked;
+    this.isPeeked = false;
+    if (wasPeeked && isSameList(this.snapshot, next)) return;
     this.snapshot = next;
     for (const reader of [...this.readers]) reader();
   }
+}
+
+/** Both ready with the same items in the same order (records are immutable, so identity will do). */
+function isSameList<T>(shown: LiveListState<T>, next: LiveListState<T>): boolean {
+  if (shown.status !== 'ready' || next.status !== 'ready') return false;
+  const [a, b] = [shown.value, next.value];
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((item, index) => item === b[index]);
 }
 
 // One cell per view object, so every reader of a view shares its latest value, and a view that

@@ -374,14 +374,35 @@ function buildTheme(brightness: Brightness, isMoreContrast = false): Theme {
   });
 }
 
+// A theme is built the first time it is asked for: a start draws with one of the four, and
+// building the others would only delay its first frame.
+const built = new Map<string, Theme>();
+function themeOnce(brightness: Brightness, isMoreContrast: boolean): Theme {
+  const key = `${brightness}${isMoreContrast ? '+' : ''}`;
+  let theme = built.get(key);
+  if (theme === undefined) {
+    theme = buildTheme(brightness, isMoreContrast);
+    built.set(key, theme);
+  }
+  return theme;
+}
+
 /** The app's two themes; the root picks one by the device's light or dark setting. */
 export const AppTheme = {
-  light: buildTheme('light'),
-  dark: buildTheme('dark'),
+  get light() {
+    return themeOnce('light', false);
+  },
+  get dark() {
+    return themeOnce('dark', false);
+  },
   /** The same themes for the device's "more contrast" setting. */
-  lightMoreContrast: buildTheme('light', true),
-  darkMoreContrast: buildTheme('dark', true),
-} as const;
+  get lightMoreContrast() {
+    return themeOnce('light', true);
+  },
+  get darkMoreContrast() {
+    return themeOnce('dark', true);
+  },
+};
 
 /**
  * The app's colour roles of `theme`, or undefined for a theme built without them (the toolkit's

@@ -29,6 +29,10 @@ const roles = {
   /** A tag chip; the chosen one is bolder. */
   chipLabel: { fontFamily: inter, fontSize: '0.8125rem', fontWeight: 400, lineHeight: 1.2 },
   chipLabelChosen: { fontFamily: inter, fontSize: '0.8125rem', fontWeight: 600, lineHeight: 1.2 },
+  /** What is typed in a one-line field (body large, on the field's own line height), and the
+   *  input inside a styled field, which takes all of it from there. */
+  fieldText: { fontFamily: inter, fontSize: rem(16), fontWeight: 400, letterSpacing: '0.5px', lineHeight: '1.4375em' },
+  inheritedText: { font: 'inherit', letterSpacing: 'inherit' },
   /** The word behind a card being swiped. */
   swipeLabel: { fontFamily: inter, fontSize: '0.9375rem', fontWeight: 600 },
   /** A dialog's confirming button, bolder than the others. */

@@ -87,13 +87,17 @@ async function start({
 const stored = (name: 'notes.json' | 'folders.json') => storedRecords(fake, name);
 const titles = () => screen.queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
 const bar = () => screen.findByRole('alert');
+/** The open drawer once its content has come in with its own code. */
+async function openedDrawer() {
+  const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+  await within(drawer).findByRole('navigation', { name: 'Views' });
+  return drawer;
+}
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 async function chooseView(user: ReturnType<typeof userEvent.setup>, entry: string) {
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  await user.click(
-    within(await screen.findByRole('dialog', { name: 'Navigation' })).getByRole('button', { name: entry }),
-  );
+  await user.click(within(await openedDrawer()).getByRole('button', { name: entry }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation' })).toBeNull());
 }
 
@@ -116,9 +120,7 @@ describe('the notes area', () => {
     expect(screen.queryByRole('region', { name: 'Editor' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Navigation' })).getByRole('button', { name: 'Create folder' }),
-    );
+    await user.click(within(await openedDrawer()).getByRole('button', { name: 'Create folder' }));
     expect(screen.queryByRole('dialog', { name: 'Create folder' })).toBeNull();
   });
 
@@ -401,7 +403,7 @@ describe('the messages', () => {
 describe('the folders', () => {
   async function openCreate(user: ReturnType<typeof userEvent.setup>) {
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+    const drawer = await openedDrawer();
     await user.click(within(drawer).getByRole('button', { name: 'Create folder' }));
     return screen.findByRole('dialog', { name: 'Create folder' });
   }
@@ -444,7 +446,7 @@ describe('the folders', () => {
     });
     await chooseView(user, 'Work');
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+    const drawer = await openedDrawer();
     expect(within(drawer).getAllByRole('button', { name: /^Edit folder/ })).toHaveLength(1);
     await user.click(within(drawer).getByRole('button', { name: 'Edit folder Work' }));
     const edit = await screen.findByRole('dialog', { name: 'Edit folder' });
@@ -490,7 +492,7 @@ describe('the folders', () => {
     const user = await start({ folders: [makeFolder('f1', 'Work'), makeFolder('f2', 'Home')] });
     await chooseView(user, 'Work');
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const drawer = await screen.findByRole('dialog', { name: 'Navigation' });
+    const drawer = await openedDrawer();
     await user.click(within(drawer).getByRole('button', { name: 'Edit folder Work' }));
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Edit folder' })).getByRole('button', { name: 'Delete' }),
@@ -518,7 +520,7 @@ describe('the folders', () => {
     await chooseView(user, 'Work');
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await user.click(
-      within(await screen.findByRole('dialog', { name: 'Navigation' })).getByRole('button', {
+      within(await openedDrawer()).getByRole('button', {
         name: 'Edit folder Work',
       }),
     );

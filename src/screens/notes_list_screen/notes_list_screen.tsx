@@ -3,11 +3,10 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
-import { clearDraft, loadDraft } from '../../state/drafts';
 import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
 import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
 import { useBackupActions } from './backup_actions';
-import { type EditorState, stateOfDraft } from '../add_edit_note_screen/editor_state';
+import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
 import { useFolderActions } from './folder_actions';
 import { AppBarSpacer, ListAppBar } from './list_app_bar';
@@ -161,24 +160,31 @@ export function NotesListScreen() {
     unlockRef.current = actions.handlers.onTap;
   });
 
-  // A draft left by an app that was closed while editing is offered once, at start.
+  // A draft left by an app that was closed while editing is offered once, at start; looking for
+  // it (and the code that reads it) waits until the first cards are on the screen.
   useEffect(() => {
     let isCurrent = true;
-    void loadDraft().then((draft) => {
-      if (!isCurrent || draft === null) return;
-      _showFeedbackMessage(DRAFT_FOUND_MESSAGE, {
-        actionLabel: 'Open',
-        onAction: () => {
-          const stored = draft.noteId === null ? null : editableNote(latestFacts.current, draft.noteId);
-          reopen(stored, stateOfDraft(draft), draft.initialFolderId);
+    const cancel = afterNextPaint(() => {
+      void Promise.all([import('../../state/drafts'), import('../add_edit_note_screen/editor_state')]).then(
+        async ([{ loadDraft, clearDraft }, { stateOfDraft }]) => {
+          const draft = await loadDraft();
+          if (!isCurrent || draft === null) return;
+          _showFeedbackMessage(DRAFT_FOUND_MESSAGE, {
+            actionLabel: 'Open',
+            onAction: () => {
+              const stored = draft.noteId === null ? null : editableNote(latestFacts.current, draft.noteId);
+              reopen(stored, stateOfDraft(draft), draft.initialFolderId);
+            },
+            dismissLabel: 'Discard',
+            onDismiss: () => void clearDraft(),
+            outlivesView: true,
+          });
         },
-        dismissLabel: 'Discard',
-        onDismiss: () => void clearDraft(),
-        outlivesView: true,
-      });
+      );
     });
     return () => {
       isCurrent = false;
+      cancel();
     };
   }, [_showFeedbackMessage, reopen]);
   const folderActions = useFolderActions({
