@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { FIRST_SCREEN_BUDGET_KB } from '../scripts/build_plugins';
 import { realisticNotesJson } from './realistic_notes';
+import { printSaveFigures } from './save_figures';
 
 const COUNTS = [10, 10_000] as const;
 /** Start is also timed with the largest list a user is likely to keep. */
@@ -393,6 +394,8 @@ async function main(): Promise<void> {
         `${maxOnScreen} on one screen at most, over ${steps} screens of scrolling`,
       );
     }
+
+    await printSaveFigures(app.url, (count) => seededPage(browser, app.url, count));
   } finally {
     await browser.close();
     app.stop();

@@ -71,4 +71,25 @@ describe('date-time text', () => {
       }),
     );
   });
+
+  describe('in a zone with daylight saving', () => {
+    const zoneBefore = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Amsterdam';
+    });
+    afterAll(() => {
+      process.env.TZ = zoneBefore;
+    });
+
+    it.each([
+      ['a time the clock skipped, as the time it names', '2025-03-30T02:30:00.000', '2025-03-30T03:30:00.000'],
+      ['a time the clock passed twice, as it came', '2025-10-26T02:30:00.000', '2025-10-26T02:30:00.000'],
+      ['an ordinary time, as it came', '2025-06-01T12:00:00.250', '2025-06-01T12:00:00.250'],
+      ['a year below 100, as it came', '0050-06-01T12:00:00.000', '0050-06-01T12:00:00.000'],
+    ])('writes back %s', (_, text, written) => {
+      const read = parseDateTime(text);
+      expect(read && formatDateTime(read)).toBe(written);
+      expect(read && formatDateTime(DateTime.fromEpochMillis(read.epochMillis))).toBe(written);
+    });
+  });
 });

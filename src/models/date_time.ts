@@ -9,7 +9,35 @@ export class DateTime {
     /** The microseconds beyond the whole millisecond, 0..999. */
     readonly microsecond: number,
     readonly isUtc: boolean,
+    /** The text this value was read from, when it came in the form this app writes; see `formatDateTime`. */
+    private readonly readFrom: string | null = null,
   ) {}
+
+  /** A local time read from `text`, this app's own written form of it, which is kept to write it back. */
+  static readInOwnForm(epochMillis: number, text: string): DateTime {
+    return new DateTime(epochMillis, 0, false, text);
+  }
+
+  /**
+   * The text it was read from, when that is exactly what formatting it gives: the wall-clock time
+   * the text names is that of this instant. Not so where the text names a time the clock skipped
+   * (a daylight-saving gap), or a year the date arithmetic reads as 19xx.
+   */
+  textAsRead(): string | null {
+    const text = this.readFrom;
+    if (text === null) return null;
+    const wallClock = Date.UTC(
+      digits(text, 0, 4),
+      digits(text, 5, 7) - 1,
+      digits(text, 8, 10),
+      digits(text, 11, 13),
+      digits(text, 14, 16),
+      digits(text, 17, 19),
+      digits(text, 20, 23),
+    );
+    const offsetMillis = Math.round(this.toDate().getTimezoneOffset() * 60_000);
+    return wallClock === this.epochMillis - offsetMillis ? text : null;
+  }
 
   // Milliseconds and microseconds apart: microseconds since the epoch stop being exact integers
   // in a double beyond the 23rd century, and a file may hold any year.
@@ -99,6 +127,9 @@ function formatYear(year: number): string {
  * zero, and a trailing `Z` (in UTC) for a value that was read with a zone.
  */
 export function formatDateTime(value: DateTime): string {
+  // A save writes four of these for every note; most were read in this very form.
+  const asRead = value.textAsRead();
+  if (asRead !== null) return asRead;
   const d = value.toDate();
   const utc = value.isUtc;
   const year = utc ? d.getUTCFullYear() : d.getFullYear();
@@ -201,5 +232,5 @@ function parseCanonical(text: string): DateTime | null {
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return null;
   // Checked above, so the engine's own reader (which takes a zoneless date-time as local) can be
   // trusted with it; it is the quickest way from local wall-clock time to an instant.
-  return DateTime.fromEpochMillis(Date.parse(text));
+  return DateTime.readInOwnForm(Date.parse(text), text);
 }

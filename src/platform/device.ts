@@ -9,6 +9,7 @@ import type { BiometricsPart, Platform } from './index';
 import { errorText } from './index';
 import { createPictures } from './pictures';
 import { createScheduler } from './scheduler';
+import { createIdle } from './idle';
 import { createWallClock } from './wall_clock';
 import { createTransfer } from './transfer';
 
@@ -61,6 +62,7 @@ export function createDevicePlatform(): Platform {
     pictures: bridge('pictures', createPictures),
     transfer: bridge('transfer', () => createTransfer(Filesystem, isNative)),
     clock: { now: () => DateTime.fromEpochMicros(nowMicros()) },
+    idle: createIdle(globalThis),
     random: { nextInt: (maxExclusive) => Math.floor(Math.random() * maxExclusive) },
     log,
   } satisfies Platform;

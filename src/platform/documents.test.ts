@@ -33,6 +33,7 @@ describe('documents on the web (the Filesystem plugin over IndexedDB)', () => {
     expect(await fs.stat({ path: 'folders.json', directory: Directory.Data })).toMatchObject({ type: 'file', size: 7 });
     const listed = await fs.readdir({ path: '', directory: Directory.Data });
     expect(listed.files.map((file) => file.name)).not.toContain('.versions');
+    expect((await documents.list()).sort()).toEqual(listed.files.map((file) => file.name).sort());
   });
 
   it('counts every write and rename of a file in its version', async () => {

@@ -211,6 +211,8 @@ export function createDocuments(
     },
 
     async list() {
+      // The app makes no folders inside its directory, so every name there is a file's.
+      if (browser !== null) return browser.files.names(`/${Directory.Data}`);
       const { files } = await fs.readdir({ path: '', directory: Directory.Data });
       return files.filter((file) => file.type !== 'directory').map((file) => file.name);
     },

@@ -11,6 +11,7 @@ import type {
   ClockPart,
   DocumentsPart,
   DraftsPart,
+  IdlePart,
   IncomingFile,
   OutgoingFile,
   PickedPicture,
@@ -393,6 +394,28 @@ export class FakeClock implements ClockPart {
   }
 }
 
+/** Idle work waits until a test runs it, so a test decides whether it happened before what it checks. */
+export class FakeIdle implements IdlePart {
+  private readonly steps = new Set<(hasTimeLeft: () => boolean) => boolean>();
+
+  whenIdle(step: (hasTimeLeft: () => boolean) => boolean): () => void {
+    this.steps.add(step);
+    return () => this.steps.delete(step);
+  }
+
+  /** Runs every waiting step to its end, in moments of `stepsPerMoment` calls of `hasTimeLeft`. */
+  runAll(stepsPerMoment = 1): void {
+    for (const step of [...this.steps]) {
+      let isMore = true;
+      while (isMore && this.steps.has(step)) {
+        let left = stepsPerMoment;
+        isMore = step(() => left-- > 0);
+      }
+      this.steps.delete(step);
+    }
+  }
+}
+
 /** Counts up, so identifiers made in one microsecond still differ. */
 export class FakeRandom implements RandomPart {
   private counter = 0;
@@ -410,6 +433,7 @@ export interface FakePlatform extends Platform {
   pictures: FakePictures;
   transfer: FakeTransfer;
   clock: FakeClock;
+  idle: FakeIdle;
   random: FakeRandom;
   readonly logLines: string[];
 }
@@ -424,6 +448,7 @@ export function createFakePlatform(options: { documents?: FakeDocuments; clock?:
     pictures: new FakePictures(),
     transfer: new FakeTransfer(),
     clock: options.clock ?? new FakeClock(),
+    idle: new FakeIdle(),
     random: new FakeRandom(),
     logLines,
     log: (line) => {

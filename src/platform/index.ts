@@ -173,6 +173,15 @@ export interface ClockPart {
   now(): DateTime;
 }
 
+/** Work that can wait for the moments the device has nothing else to do. */
+export interface IdlePart {
+  /**
+   * Calls `step` in such moments, again and again for as long as it returns true; a step hands
+   * the moment back once `hasTimeLeft` says false. Returns the way to stop before it is done.
+   */
+  whenIdle(step: (hasTimeLeft: () => boolean) => boolean): () => void;
+}
+
 export interface RandomPart {
   /** An integer from 0 to `maxExclusive - 1`. */
   nextInt(maxExclusive: number): number;
@@ -199,6 +208,7 @@ export interface Platform {
   pictures: PicturesPart;
   transfer: TransferPart;
   clock: ClockPart;
+  idle: IdlePart;
   random: RandomPart;
   /** The debug log: one line per call. */
   log(line: string): void;

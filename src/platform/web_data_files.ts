@@ -30,6 +30,11 @@ export interface WebDataFiles {
   rename(from: string, to: string): Promise<void>;
   /** How many times the app has written this path; null before the first time. */
   version(path: string): Promise<number | null>;
+  /**
+   * The names of the entries right inside `folder` ("/DATA"), read from the keys alone: the
+   * plugin's own listing loads every file whole, the data files and every safety copy with them.
+   */
+  names(folder: string): Promise<string[]>;
 }
 
 function folderOf(path: string): string {
@@ -183,6 +188,13 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
       if (entry === undefined) return null;
       const count = Number(entry.content);
       return Number.isSafeInteger(count) ? count : null;
+    },
+
+    async names(folder) {
+      const db = await open();
+      const index = db.transaction([STORE], 'readonly').objectStore(STORE).index('by_folder');
+      const keys = await requestResult(index.getAllKeys(IDBKeyRange.only(folder)));
+      return keys.map((key) => String(key).slice(folder.length + 1));
     },
   } satisfies WebDataFiles;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { DateTime } from '../models/date_time';
 import type { Folder } from '../models/folder';
 import { isDigestPin, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
@@ -239,7 +240,105 @@ describe('live views', () => {
   });
 });
 
+describe('live views through any run of changes', () => {
+  // Few distinct times, so ties are common: tied notes may come in either order, nothing else may.
+  const hour = fc.integer({ min: 0, max: 3 });
+  const operation = fc.oneof(
+    fc.record({ kind: fc.constant('add' as const), isPinned: fc.boolean(), isArchived: fc.boolean(), hour }),
+    fc.record({ kind: fc.constant('update' as const), at: fc.nat(), isPinned: fc.boolean(), hour }),
+    fc.record({
+      kind: fc.constantFrom(
+        'pin' as const,
+        'archive' as const,
+        'trash' as const,
+        'restore' as const,
+        'delete' as const,
+      ),
+      at: fc.nat(),
+    }),
+  );
+  type Operation = typeof operation extends fc.Arbitrary<infer O> ? O : never;
+
+  async function run(op: Operation): Promise<void> {
+    const notes = LocalStorageService.contents().notes;
+    if (op.kind === 'add') {
+      await store().addNote(makeNote({ isPinned: op.isPinned, isArchived: op.isArchived, updatedAt: at(op.hour) }));
+      return;
+    }
+    const note = notes[op.at % Math.max(1, notes.length)];
+    if (note === undefined) return;
+    if (op.kind === 'update')
+      await store().updateNote(note.copyWith({ isPinned: op.isPinned, updatedAt: at(op.hour) }));
+    if (op.kind === 'pin') await store().togglePin(note.id, note.isPinned);
+    if (op.kind === 'archive') await store().toggleArchive(note.id, note.isArchived);
+    if (op.kind === 'trash') await store().trashNote(note.id);
+    if (op.kind === 'restore') await store().restoreNote(note.id);
+    if (op.kind === 'delete') await store().deleteNote(note.id);
+  }
+  const at = (h: number) => DateTime.local(2026, 1, 1, h);
+
+  it('deliver what a full filter and sort of the stored notes gives', async () => {
+    const listedTime = (note: Note) => note.updatedAt.epochMicros;
+    const trashedTime = (note: Note) => (note.deletedAt ?? note.updatedAt).epochMicros;
+    const places = [
+      { view: () => store().getNotesStream(), full: LocalStorageService._filterAndSortNotes, key: listedTime },
+      {
+        view: () => store().getArchivedNotesStream(),
+        full: LocalStorageService._filterAndSortArchivedNotes,
+        key: listedTime,
+      },
+      // The trash ignores pinning.
+      {
+        view: () => store().getTrashedNotesStream(),
+        full: LocalStorageService._filterAndSortTrashedNotes,
+        key: trashedTime,
+      },
+    ];
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 20 }), async (operations) => {
+        fake = await startFakeDevice();
+        const delivered = places.map(({ view }) => record(view()));
+        for (const op of operations) await run(op);
+        await flush();
+        const stored = LocalStorageService.contents().notes;
+        places.forEach(({ full, key }, i) => {
+          const lists = delivered[i]?.lists ?? [];
+          delivered[i]?.stop();
+          const latest = lists.at(-1) ?? [];
+          const expected = full.call(LocalStorageService, stored);
+          // The very records, not look-alikes: a stale copy of a changed note must not stay.
+          expect(latest.every((note) => expected.includes(note))).toBe(true);
+          expect(latest).toHaveLength(expected.length);
+          const order = (list: readonly Note[]) => list.map((note) => `${note.isPinned && i < 2} ${key(note)}`);
+          expect(order(latest)).toEqual(order(expected));
+        });
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
 describe('saving', () => {
+  // Keys out of order, no id, a missing field, an unknown one, a checklist: what a save writes
+  // is the list's own JSON whatever the file held, whether the idle encoding ran before or not.
+  const FROM_ELSEWHERE =
+    '[{"description":"d","title":"A","isPinned":true,"extra":1,"updatedAt":"2024-05-01T10:00:00Z"},' +
+    '{"id":"b","title":"B","noteType":"checklist","checklistItems":[{"text":"milk","id":"i1","isChecked":true}]},' +
+    '{"id":"c","title":"C","createdAt":"2024-01-02T03:04:05.000","lockPin":"v1$x"}]';
+  it.each([
+    ['after the idle encoding', true],
+    ['before it', false],
+  ])('writes exactly the JSON of the list %s', async (_when, isIdleRun) => {
+    await start({ 'notes.json': FROM_ELSEWHERE });
+    if (isIdleRun) fake.idle.runAll();
+    await store().togglePin('b', false);
+    const notes = LocalStorageService.contents().notes;
+    expect(notes.map((note) => note.title)).toEqual(['A', 'B', 'C']);
+    expect(fake.documents.files.get('notes.json')).toBe(
+      JSON.stringify(notes.map((note) => ({ ...note.toMap(), id: note.id }))),
+    );
+  });
+
   it('lands the newest state last when two saves overlap', async () => {
     await start();
     let release = () => {};

@@ -9,6 +9,7 @@ import { isJsonObject } from '../models/json_fields';
 import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { Broadcast, type Live, LiveView } from './live_view';
+import { SortedSelection } from './sorted_selection';
 
 // The PIN digest code is needed only when a note is stored; the list can be drawn without it.
 async function storedLockPin(lockPin: string | null): Promise<string | null> {
@@ -61,21 +62,30 @@ function byPinnedThenNewest(a: Note, b: Note): number {
   return compareNewestFirst(a.updatedAt, b.updatedAt);
 }
 
+function byNewestDeleted(a: Note, b: Note): number {
+  return compareNewestFirst(a.deletedAt ?? a.updatedAt, b.deletedAt ?? b.updatedAt);
+}
+
+const isActive = (note: Note) => !note.isArchived && !note.isDeleted;
+const isInArchive = (note: Note) => note.isArchived && !note.isDeleted;
+const isInTrash = (note: Note) => note.isDeleted;
+
 // Records never change, so each one's JSON text is worked out once: a save after a change to one
 // note encodes that note and joins the texts of all the others.
 const encodedRecords = new WeakMap<object, string>();
 
+function encodedRecord(record: { id: string; toMap(): object }): string {
+  let text = encodedRecords.get(record);
+  if (text === undefined) {
+    text = JSON.stringify({ ...record.toMap(), id: record.id });
+    encodedRecords.set(record, text);
+  }
+  return text;
+}
+
 /** A data file's text: the records in order, each with its id as the last field. */
 export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  const parts = records.map((record) => {
-    let text = encodedRecords.get(record);
-    if (text === undefined) {
-      text = JSON.stringify({ ...record.toMap(), id: record.id });
-      encodedRecords.set(record, text);
-    }
-    return text;
-  });
-  return `[${parts.join(',')}]`;
+  return `[${records.map(encodedRecord).join(',')}]`;
 }
 
 type NoteList = readonly Note[];
@@ -102,6 +112,7 @@ export class LocalStorageService {
   /** The operation that runs last; the next one starts when it has settled. */
   private static lastOperation: Promise<unknown> = Promise.resolve();
   private static stopWatching: (() => void) | null = null;
+  private static stopEncodingAhead: (() => void) | null = null;
   /** Whether a look at another window's changes is already waiting its turn. */
   private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
@@ -147,10 +158,37 @@ export class LocalStorageService {
         if (folders !== null) this._folders = folders;
       });
       this.stopWatching = platform().documents.watchChanges(() => this.takeInSoon());
+      this.encodeAhead();
     } catch (error) {
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
     }
     this.isInitialized = true;
+  }
+
+  /**
+   * Works out the JSON text of every loaded record while the app is idle, so that the first save
+   * after start joins texts like every later one instead of encoding thousands of records while
+   * the user waits. A save that comes first encodes whatever is left itself.
+   */
+  private static encodeAhead(): void {
+    this.stopEncodingAhead?.();
+    let isNotes = true;
+    let index = 0;
+    this.stopEncodingAhead = platform().idle.whenIdle((hasTimeLeft) => {
+      for (;;) {
+        // Read afresh at every step: an operation may have replaced the list meanwhile.
+        const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes : this._folders;
+        while (index < records.length) {
+          const record = records[index];
+          index += 1;
+          if (record !== undefined) encodedRecord(record);
+          if (!hasTimeLeft()) return true;
+        }
+        if (!isNotes) return false;
+        isNotes = false;
+        index = 0;
+      }
+    });
   }
 
   /** `load`, noting the version it read, which a failed load counts as seen too. */
@@ -177,12 +215,14 @@ export class LocalStorageService {
     this.isTakeInQueued = false;
     if (this._notesFile === null || this._foldersFile === null) return;
     const documents = platform().documents;
+    let isReloaded = false;
     if ((await documents.version(NOTES_FILE)) !== this.notesData.knownVersion) {
       const notes = await this.loadVersioned(this.notesData, readNote);
       if (notes !== null) {
         this.notesData.isUnreadable = false;
         this._notes = notes;
         this._notesController.send(Object.freeze([...notes]));
+        isReloaded = true;
       }
     }
     if ((await documents.version(FOLDERS_FILE)) !== this.foldersData.knownVersion) {
@@ -191,8 +231,10 @@ export class LocalStorageService {
         this.foldersData.isUnreadable = false;
         this._folders = folders;
         this._foldersController.send(Object.freeze([...folders]));
+        isReloaded = true;
       }
     }
+    if (isReloaded) this.encodeAhead();
   }
 
   /** The records of one file, or null when it failed to load (logged, and marked to be kept). */
@@ -274,17 +316,15 @@ export class LocalStorageService {
   }
 
   static _filterAndSortNotes(list: NoteList): NoteList {
-    return list.filter((note) => !note.isArchived && !note.isDeleted).sort(byPinnedThenNewest);
+    return list.filter(isActive).sort(byPinnedThenNewest);
   }
 
   static _filterAndSortArchivedNotes(list: NoteList): NoteList {
-    return list.filter((note) => note.isArchived && !note.isDeleted).sort(byPinnedThenNewest);
+    return list.filter(isInArchive).sort(byPinnedThenNewest);
   }
 
   static _filterAndSortTrashedNotes(list: NoteList): NoteList {
-    return list
-      .filter((note) => note.isDeleted)
-      .sort((a, b) => compareNewestFirst(a.deletedAt ?? a.updatedAt, b.deletedAt ?? b.updatedAt));
+    return list.filter(isInTrash).sort(byNewestDeleted);
   }
 
   static _sortFolders(list: FolderList): FolderList {
@@ -304,26 +344,37 @@ export class LocalStorageService {
     this.lastOperation = Promise.resolve();
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopEncodingAhead?.();
+    this.stopEncodingAhead = null;
     this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }
 
-  private static notesView(filter: (list: NoteList) => NoteList): Live<NoteList> {
-    return new LiveView(this._notesController, () => this._notes, filter);
+  /**
+   * A view of the notes that gives what the full filter and sort would, but after a save that
+   * changed a few notes it only moves those: a list of thousands is not sorted again for one note.
+   */
+  private static notesView(keep: (note: Note) => boolean, compare: (a: Note, b: Note) => number): Live<NoteList> {
+    const selection = new SortedSelection(keep, compare);
+    return new LiveView(
+      this._notesController,
+      () => this._notes,
+      (list) => selection.update(list),
+    );
   }
 
   // ---- Handles: every method works on the class-wide state above. ----
 
   getNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortNotes(list));
+    return LocalStorageService.notesView(isActive, byPinnedThenNewest);
   }
 
   getArchivedNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortArchivedNotes(list));
+    return LocalStorageService.notesView(isInArchive, byPinnedThenNewest);
   }
 
   getTrashedNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView((list) => LocalStorageService._filterAndSortTrashedNotes(list));
+    return LocalStorageService.notesView(isInTrash, byNewestDeleted);
   }
 
   getFoldersStream(): Live<FolderList> {
