@@ -194,7 +194,8 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
       const db = await open();
       const index = db.transaction([STORE], 'readonly').objectStore(STORE).index('by_folder');
       const keys = await requestResult(index.getAllKeys(IDBKeyRange.only(folder)));
-      return keys.map((key) => String(key).slice(folder.length + 1));
+      // The index holds paths only; any other key is no file of the folder.
+      return keys.flatMap((key) => (typeof key === 'string' ? [key.slice(folder.length + 1)] : []));
     },
   } satisfies WebDataFiles;
 }

@@ -281,16 +281,20 @@ describe('live views through any run of changes', () => {
     const listedTime = (note: Note) => note.updatedAt.epochMicros;
     const trashedTime = (note: Note) => (note.deletedAt ?? note.updatedAt).epochMicros;
     const places = [
-      { view: () => store().getNotesStream(), full: LocalStorageService._filterAndSortNotes, key: listedTime },
+      {
+        view: () => store().getNotesStream(),
+        full: (list: readonly Note[]) => LocalStorageService._filterAndSortNotes(list),
+        key: listedTime,
+      },
       {
         view: () => store().getArchivedNotesStream(),
-        full: LocalStorageService._filterAndSortArchivedNotes,
+        full: (list: readonly Note[]) => LocalStorageService._filterAndSortArchivedNotes(list),
         key: listedTime,
       },
       // The trash ignores pinning.
       {
         view: () => store().getTrashedNotesStream(),
-        full: LocalStorageService._filterAndSortTrashedNotes,
+        full: (list: readonly Note[]) => LocalStorageService._filterAndSortTrashedNotes(list),
         key: trashedTime,
       },
     ];
