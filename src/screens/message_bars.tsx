@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint, lazyComponent } from './lazy_component';
 
 // The bar's animation, swipe and buttons come once the first screen has painted, ahead of the
@@ -112,7 +112,9 @@ export function useMessageBars<Facts>({
     );
   }, []);
 
-  const wanted = wantedBar(bars, facts, isHidden);
+  // The bars' checks look through whole lists: asked again only when the bars or the facts change,
+  // not on each redraw of the page (every keystroke in a search).
+  const wanted = useMemo(() => wantedBar(bars, facts, isHidden), [bars, facts, isHidden]);
   // Nothing on screen: the wanted bar comes in. Something else on screen: it leaves first.
   const shown = bars.find((bar) => bar.key === shownKey) ?? wanted ?? undefined;
   if (shown !== undefined && shown.key !== shownKey) setShownKey(shown.key);

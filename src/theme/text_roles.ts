@@ -1,4 +1,5 @@
-import type { TypographyStyle } from '@mui/material/styles';
+import type { Theme, TypographyStyle } from '@mui/material/styles';
+import type { TextStyleName } from './app_theme';
 import { FONT_FAMILIES, rem } from './tokens';
 
 const jakarta = FONT_FAMILIES.plusJakartaSans;
@@ -81,3 +82,18 @@ export type TextRoleName = keyof typeof roles;
 
 /** The app's own text roles, beside the type scale, as typography variants (`sx={{ typography: 'cardTitle' }}`). */
 export const TEXT_ROLES: Readonly<Record<TextRoleName, TypographyStyle>> = roles;
+
+/**
+ * A text style of `theme` as CSS declarations (`font-size:0.75rem;font-weight:500;`), for the style
+ * sheets that are written out as text.
+ */
+export function textStyleCss(theme: Theme, name: TextRoleName | TextStyleName): string {
+  const style: Record<string, unknown> = theme.typography[name];
+  return Object.entries(style)
+    .flatMap(([key, value]) =>
+      typeof value === 'string' || typeof value === 'number'
+        ? [`${key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}:${value};`]
+        : [],
+    )
+    .join('');
+}

@@ -1,15 +1,17 @@
-import Box, { type BoxProps } from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
+  type HTMLAttributes,
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import { sxList } from '../theme/sx';
+import { classes, themedClasses } from './themed_classes';
 
 /** How small the content gets under the finger. */
 export const PRESSED_SCALE = 0.97;
@@ -172,7 +174,7 @@ export type AnimatedPressProps = {
   children: ReactNode;
   onTap: () => void;
 } & Omit<
-  BoxProps,
+  HTMLAttributes<HTMLDivElement>,
   | 'children'
   | 'onClick'
   | 'onPointerDown'
@@ -183,15 +185,24 @@ export type AnimatedPressProps = {
   | 'onKeyDown'
   | 'onKeyUp'
   | 'onBlur'
-  | 'ref'
 >;
+
+// Static rules: every card of a long list is drawn inside one of these.
+const pressClasses = themedClasses<'press'>(
+  'press',
+  (theme, c) => `
+.${c('press')}{transform-origin:center;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent;cursor:pointer;outline:none;}
+.${c('press')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
+`,
+);
 
 /**
  * Shrinks its content slightly while a finger is on it and springs it back when lifted; a press
  * that ends as a tap runs `onTap` once. A press that slides away, is taken over by a scroll or
  * starts on a control inside the content is no tap. Enter and Space tap it from the keyboard.
  */
-export function AnimatedPress({ children, onTap, sx, ...boxProps }: AnimatedPressProps) {
+export function AnimatedPress({ children, onTap, className, ...divProps }: AnimatedPressProps) {
+  const c = pressClasses(useTheme());
   const [state] = useState(() => new _AnimatedPressState());
   const press = useRef<ActivePress | null>(null);
   const onTapRef = useRef(onTap);
@@ -199,6 +210,8 @@ export function AnimatedPress({ children, onTap, sx, ...boxProps }: AnimatedPres
     onTapRef.current = onTap;
   }, [onTap]);
   useEffect(() => () => state.dispose(), [state]);
+  // One function for the element's whole life, so a redraw does not detach and attach it again.
+  const attach = useCallback((element: HTMLDivElement | null) => state.attach(element), [state]);
 
   const end = (isTap: boolean) => {
     if (press.current === null) return;
@@ -235,10 +248,11 @@ export function AnimatedPress({ children, onTap, sx, ...boxProps }: AnimatedPres
     event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ');
 
   return (
-    <Box
-      {...boxProps}
-      ref={(element: HTMLDivElement | null) => state.attach(element)}
-      tabIndex={boxProps.tabIndex ?? 0}
+    <div
+      {...divProps}
+      ref={attach}
+      className={classes(c('press'), className)}
+      tabIndex={divProps.tabIndex ?? 0}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => {
@@ -265,21 +279,8 @@ export function AnimatedPress({ children, onTap, sx, ...boxProps }: AnimatedPres
       onBlur={() => {
         if (press.current?.pointerId === null) end(false);
       }}
-      sx={[
-        {
-          transformOrigin: 'center',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          WebkitTapHighlightColor: 'transparent',
-          cursor: 'pointer',
-          outline: 'none',
-          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
-        },
-        ...sxList(sx),
-      ]}
     >
       {children}
-    </Box>
+    </div>
   );
 }

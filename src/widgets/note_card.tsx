@@ -1,21 +1,15 @@
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
-import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
-import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
-import PushPin from '@mui/icons-material/PushPin';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
 import { localNow } from '../state/clock';
 import { usePicture } from '../state/pictures';
-import type { ColorScheme } from '../theme/color_scheme';
-import { noteColors } from '../theme/note_palette';
+import { NOTE_COLOR_PALETTE, noteColors } from '../theme/note_palette';
+import { textStyleCss } from '../theme/text_roles';
 import { APP_COLORS } from '../theme/tokens';
 import { AnimatedPress } from './animated_press';
+import { Glyph } from './glyphs';
+import { classes, themedClasses, type ClassOf } from './themed_classes';
 
 const CHECKLIST_PREVIEW_ROWS = 3;
 /** An unpinned pin: faint, but still there to be seen (3:1 against the card). */
@@ -59,16 +53,114 @@ export function checklistSummary(items: readonly ChecklistItem[]) {
   };
 }
 
-function clampLines(lines: number) {
-  if (lines === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' } as const;
+const ELLIPSIS_LINE = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
+const clampLines = (lines: number) =>
+  lines === 1
+    ? ELLIPSIS_LINE
+    : `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden;`;
+
+type CardClass =
+  | 'card'
+  | `color${number}`
+  | 'fill'
+  | 'open'
+  | 'body'
+  | 'titleRow'
+  | 'title'
+  | 'title2'
+  | 'pin'
+  | 'pinOn'
+  | 'pinOff'
+  | 'content'
+  | 'text'
+  | 'text3'
+  | 'muted'
+  | 'checklist'
+  | 'items'
+  | 'item'
+  | 'tick'
+  | 'tickOff'
+  | 'itemText'
+  | 'ticked'
+  | 'more'
+  | 'track'
+  | 'bar'
+  | 'locked'
+  | 'lockGlyph'
+  | 'lockedText'
+  | 'badges'
+  | 'badge'
+  | 'tag'
+  | 'tagText'
+  | 'past'
+  | 'upcoming'
+  | 'spoken'
+  | 'band'
+  | 'picture';
+
+// Every card of the list draws from these, so a card that scrolls into view works out no styles.
+const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
+  const scheme = theme.palette.scheme;
+  const muted = (opacity: number) => alpha(scheme.onSurfaceVariant, opacity);
+  const focusRing = `outline:2px solid ${theme.palette.primary.main};outline-offset:2px;`;
+  const colours = NOTE_COLOR_PALETTE.map((_, index) => {
+    const { background, accent } = noteColors(index, theme.palette.mode);
+    return `.${c(`color${index}`)}{background-color:${background};border:1px solid ${alpha(accent, 0.3)};}`;
+  });
+  return `
+.${c('card')}{position:relative;display:flex;flex-direction:column;box-sizing:border-box;border-radius:22px;overflow:hidden;}
+.${c('card')}>*{flex-shrink:0;}
+${colours.join('\n')}
+.${c('fill')}{height:100%;}
+.${c('open')}{position:absolute;inset:0;z-index:0;margin:0;padding:0;border:0;border-radius:22px;background:transparent;pointer-events:none;cursor:pointer;outline:none;}
+.${c('open')}:focus-visible{${focusRing}}
+.${c('body')}{padding:20px;}
+.${c('titleRow')}{display:flex;align-items:flex-start;gap:8px;}
+.${c('title')}{flex:1;min-width:0;margin:0;${textStyleCss(theme, 'cardTitle')}color:${scheme.onSurface};overflow-wrap:anywhere;${clampLines(1)}}
+.${c('title2')}{${clampLines(2)}white-space:normal;}
+.${c('pin')}{position:relative;z-index:1;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;flex:0 0 auto;width:48px;height:48px;min-width:48px;min-height:48px;margin:-13px -15px -15px;padding:0;border:0;border-radius:50%;background:transparent;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms ${theme.transitions.easing.easeInOut};}
+.${c('pin')}:focus-visible{${focusRing}}
+.${c('pin')}:active{background-color:${alpha(theme.palette.action.active, 0.12)};}
+@media (hover: hover){.${c('pin')}:hover{background-color:${theme.palette.action.hover};}}
+.${c('pinOn')}{color:${APP_COLORS.pinAmber};}
+.${c('pinOff')}{color:${muted(PIN_OFF_OPACITY)};}
+.${c('content')}{margin-top:10px;}
+.${c('text')}{margin:0;${textStyleCss(theme, 'cardPreview')}color:${muted(0.8)};white-space:pre-line;overflow-wrap:anywhere;${clampLines(2)}}
+.${c('text3')}{-webkit-line-clamp:3;}
+.${c('muted')}{${textStyleCss(theme, 'cardNotice')}color:${muted(0.8)};}
+.${c('items')}{margin:0;padding:0;list-style:none;display:flex;flex-direction:column;gap:4px;}
+.${c('item')}{display:flex;align-items:center;gap:6px;min-width:0;}
+.${c('tick')}{color:${scheme.primary};}
+.${c('tickOff')}{color:${muted(0.6)};}
+.${c('itemText')}{min-width:0;${textStyleCss(theme, 'cardListItem')}${ELLIPSIS_LINE}color:${muted(0.8)};text-decoration:none;}
+.${c('ticked')}{text-decoration:line-through;}
+.${c('more')}{margin-top:4px;${textStyleCss(theme, 'cardMoreItems')}color:${muted(0.8)};}
+.${c('track')}{margin-top:6px;height:4px;border-radius:4px;overflow:hidden;background-color:${alpha(scheme.outlineVariant, 0.2)};}
+.${c('bar')}{height:100%;border-radius:4px;background-color:${scheme.primary};}
+.${c('locked')}{display:flex;align-items:flex-start;gap:8px;color:${muted(0.8)};${textStyleCss(theme, 'cardLockedNotice')}}
+.${c('lockGlyph')}{margin-top:2px;}
+.${c('badges')}{margin-top:12px;display:flex;flex-wrap:wrap;gap:8px;}
+.${c('badge')}{display:inline-flex;align-items:center;gap:4px;max-width:100%;box-sizing:border-box;padding:4px 10px;border-radius:8px;${textStyleCss(theme, 'badgeLabel')}white-space:nowrap;}
+.${c('tag')}{color:${scheme.onSecondaryContainer};background-color:${alpha(scheme.secondaryContainer, 0.5)};}
+.${c('tagText')}{overflow:hidden;text-overflow:ellipsis;}
+.${c('past')}{color:${scheme.onErrorContainer};background-color:${alpha(scheme.errorContainer, 0.4)};}
+.${c('upcoming')}{color:${scheme.onTertiaryContainer};background-color:${alpha(scheme.tertiaryContainer, 0.5)};}
+.${c('spoken')}{position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;}
+.${c('band')}{width:100%;overflow:hidden;}
+.${c('picture')}{display:block;width:100%;height:100%;object-fit:scale-down;object-position:center;}
+`;
+});
+
+/** The note's row of the palette for its card's fill and border; an index outside it is row 0. */
+function colorClass(colorIndex: number): `color${number}` {
+  return Number.isInteger(colorIndex) && colorIndex >= 0 && colorIndex < NOTE_COLOR_PALETTE.length
+    ? `color${colorIndex}`
+    : 'color0';
 }
 
 /** A note drawn as a rounded card: picture band, title with pin, a preview of its content, badges. */
 export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardProps) {
-  const theme = useTheme();
-  const scheme = theme.palette.scheme;
-  const colors = noteColors(note.colorIndex, theme.palette.mode);
+  const c = cardClasses(useTheme());
   const titleId = useId();
   const bodyId = useId();
   const firstPicture = note.isLocked ? undefined : note.imagePaths[0];
@@ -77,124 +169,62 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
   return (
     // The card's own button below is what the keyboard and screen readers reach; the whole card
     // still takes the finger.
-    <AnimatedPress onTap={onTap} tabIndex={-1} sx={{ borderRadius: '22px', height: isGrid ? '100%' : 'auto' }}>
-      <Box
-        component="article"
+    <AnimatedPress onTap={onTap} tabIndex={-1} className={isGrid ? c('fill') : undefined} style={ROUNDED}>
+      <article
         aria-labelledby={titleId}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          height: isGrid ? '100%' : 'auto',
-          boxSizing: 'border-box',
-          backgroundColor: colors.background,
-          border: `1px solid ${alpha(colors.accent, 0.3)}`,
-          borderRadius: '22px',
-          overflow: 'hidden',
-          // In the grid the cell's shape is fixed: what does not fit is cut at the lower edge.
-          '& > *': { flexShrink: 0 },
-        }}
+        className={classes(c('card'), c(colorClass(note.colorIndex)), isGrid && c('fill'))}
       >
         {/* Laid over the whole card, so it is announced as a button named by the title and read
             out with what the card shows, and a screen reader's touch finds it anywhere. */}
-        <Box
-          component="button"
+        <button
           type="button"
           data-press-surface
           aria-labelledby={titleId}
           aria-describedby={bodyId}
-          sx={openButtonSx}
+          className={c('open')}
         />
-        {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid)}
-        <Box sx={{ p: '20px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-            <Box
-              component="h3"
-              id={titleId}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                m: 0,
-                typography: 'cardTitle',
-                color: scheme.onSurface,
-                overflowWrap: 'anywhere',
-                ...clampLines(isGrid ? 2 : 1),
-              }}
-            >
+        {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid, c)}
+        <div className={c('body')}>
+          <div className={c('titleRow')}>
+            <h3 id={titleId} className={classes(c('title'), isGrid && c('title2'))}>
               {title}
-            </Box>
-            <PinButton title={title} isPinned={note.isPinned} onPin={onPin} scheme={scheme} />
-          </Box>
-          <Box id={bodyId} sx={{ mt: '10px' }}>
+            </h3>
+            <PinButton title={title} isPinned={note.isPinned} onPin={onPin} c={c} />
+          </div>
+          <div id={bodyId} className={c('content')}>
             {note.isLocked
-              ? _buildLockedContent(scheme)
+              ? _buildLockedContent(c)
               : note.isChecklist
-                ? _buildChecklistPreview(note.checklistItems, scheme)
-                : _buildTextContent(note.description, isGrid, scheme)}
-            {_buildBadgesRow(note, now ?? localNow(), scheme)}
-          </Box>
-        </Box>
-      </Box>
+                ? _buildChecklistPreview(note.checklistItems, c)
+                : _buildTextContent(note.description, isGrid, c)}
+            {_buildBadgesRow(note, now ?? localNow(), c)}
+          </div>
+        </div>
+      </article>
     </AnimatedPress>
   );
 }
 
-/**
- * A glyph that stands for a word, said by a screen reader in the card's description; as a label
- * rather than hidden text, so the card's text stays what it shows.
- */
-function spokenIcon(word: string) {
-  return { role: 'img', 'aria-hidden': false, 'aria-label': word } as const;
-}
+const ROUNDED = { borderRadius: '22px' } as const;
 
 /** Words a screen reader says where the card shows only a colour. */
-function Spoken({ children }: { children: string }) {
-  return (
-    <Box component="span" sx={visuallyHidden}>
-      {children}
-    </Box>
-  );
+function Spoken({ children, c }: { children: string; c: ClassOf<CardClass> }) {
+  return <span className={c('spoken')}>{children}</span>;
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
-const openButtonSx = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 0,
-  m: 0,
-  p: 0,
-  border: 0,
-  borderRadius: '22px',
-  background: 'transparent',
-  // A finger lands on what the card shows, and the card takes it from there.
-  pointerEvents: 'none',
-  cursor: 'pointer',
-  outline: 'none',
-  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
-} as const;
 
 interface PinButtonProps {
   title: string;
   isPinned: boolean;
   onPin: () => void;
-  scheme: ColorScheme;
+  c: ClassOf<CardClass>;
 }
 
-function PinButton({ title, isPinned, onPin, scheme }: PinButtonProps) {
-  const Icon = isPinned ? PushPin : PushPinOutlined;
+// A finger-sized target around the 18 glyph; the margins give the layout back what the target
+// adds, and keep the glyph centred on the title's first line (22 high).
+function PinButton({ title, isPinned, onPin, c }: PinButtonProps) {
   return (
-    <IconButton
+    <button
+      type="button"
       aria-label={`Pin ${title}`}
       aria-pressed={isPinned}
       onClick={(event) => {
@@ -202,209 +232,113 @@ function PinButton({ title, isPinned, onPin, scheme }: PinButtonProps) {
         event.stopPropagation();
         onPin();
       }}
-      sx={{
-        p: 0,
-        // A finger-sized target around the 18 glyph; the margins give the layout back what the
-        // target adds, and keep the glyph centred on the title's first line (22 high).
-        width: 48,
-        height: 48,
-        m: '-15px',
-        mt: '-13px',
-        zIndex: 1,
-        color: isPinned ? APP_COLORS.pinAmber : alpha(scheme.onSurfaceVariant, PIN_OFF_OPACITY),
-      }}
+      className={classes(c('pin'), isPinned ? c('pinOn') : c('pinOff'))}
     >
-      <Icon sx={{ fontSize: 18 }} />
-    </IconButton>
+      <Glyph name={isPinned ? 'pin' : 'pinOutlined'} size={18} />
+    </button>
   );
 }
 
-function _buildTextContent(description: string, isGrid: boolean, scheme: ColorScheme) {
+function _buildTextContent(description: string, isGrid: boolean, c: ClassOf<CardClass>) {
   return (
-    <Box
-      component="p"
-      sx={{
-        m: 0,
-        typography: 'cardPreview',
-        color: alpha(scheme.onSurfaceVariant, 0.8),
-        whiteSpace: 'pre-line',
-        overflowWrap: 'anywhere',
-        ...clampLines(isGrid ? 3 : 2),
-      }}
-    >
-      {description === '' ? 'No description' : description}
-    </Box>
+    <p className={classes(c('text'), isGrid && c('text3'))}>{description === '' ? 'No description' : description}</p>
   );
 }
 
-function _buildChecklistPreview(items: readonly ChecklistItem[], scheme: ColorScheme) {
+function _buildChecklistPreview(items: readonly ChecklistItem[], c: ClassOf<CardClass>) {
   const summary = checklistSummary(items);
-  const muted = (opacity: number) => alpha(scheme.onSurfaceVariant, opacity);
-  if (summary.total === 0) {
-    return <Box sx={{ typography: 'cardNotice', color: muted(0.8) }}>Empty checklist</Box>;
-  }
+  if (summary.total === 0) return <div className={c('muted')}>Empty checklist</div>;
   return (
-    <Box>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        {summary.shown.map((item, index) => {
-          const CheckIcon = item.isChecked ? CheckBoxRounded : CheckBoxOutlineBlankRounded;
-          return (
-            <Box
-              component="li"
-              key={`${index}:${item.id}`}
-              data-checked={item.isChecked}
-              sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}
-            >
-              <CheckIcon
-                {...spokenIcon(item.isChecked ? 'Ticked' : 'Not ticked')}
-                sx={{ fontSize: 14, flexShrink: 0, color: item.isChecked ? scheme.primary : muted(0.6) }}
-              />
-              <Box
-                component="span"
-                sx={{
-                  minWidth: 0,
-                  typography: 'cardListItem',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  color: muted(0.8),
-                  textDecoration: item.isChecked ? 'line-through' : 'none',
-                }}
-              >
-                {item.text === '' ? 'List item' : item.text}
-              </Box>
-            </Box>
-          );
-        })}
-      </Box>
-      {summary.moreCount > 0 && (
-        <Box sx={{ mt: '4px', typography: 'cardMoreItems', color: muted(0.8) }}>
-          {`+ ${summary.moreCount} more items`}
-        </Box>
-      )}
-      <Box
+    <div className={c('checklist')}>
+      <ul className={c('items')}>
+        {summary.shown.map((item, index) => (
+          <li key={`${index}:${item.id}`} data-checked={item.isChecked} className={c('item')}>
+            <Glyph
+              name={item.isChecked ? 'checkBox' : 'checkBoxBlank'}
+              size={14}
+              label={item.isChecked ? 'Ticked' : 'Not ticked'}
+              className={item.isChecked ? c('tick') : c('tickOff')}
+            />
+            <span className={classes(c('itemText'), item.isChecked && c('ticked'))}>
+              {item.text === '' ? 'List item' : item.text}
+            </span>
+          </li>
+        ))}
+      </ul>
+      {summary.moreCount > 0 && <div className={c('more')}>{`+ ${summary.moreCount} more items`}</div>}
+      <div
         role="progressbar"
         aria-label="Items done"
         aria-valuemin={0}
         aria-valuemax={summary.total}
         aria-valuenow={summary.checked}
-        sx={{
-          mt: '6px',
-          height: 4,
-          borderRadius: '4px',
-          overflow: 'hidden',
-          backgroundColor: alpha(scheme.outlineVariant, 0.2),
-        }}
+        className={c('track')}
       >
-        <Box
-          sx={{
-            height: '100%',
-            width: `${summary.progress * 100}%`,
-            borderRadius: '4px',
-            backgroundColor: scheme.primary,
-          }}
-        />
-      </Box>
-    </Box>
+        <div className={c('bar')} style={{ width: `${summary.progress * 100}%` }} />
+      </div>
+    </div>
   );
 }
 
-function _buildLockedContent(scheme: ColorScheme) {
-  const color = alpha(scheme.onSurfaceVariant, 0.8);
+function _buildLockedContent(c: ClassOf<CardClass>) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', typography: 'cardLockedNotice', color }}>
+    <div className={c('locked')}>
       {/* Level with the first line when the text wraps in a narrow grid cell. */}
-      <LockRounded sx={{ fontSize: 16, mt: '2px', flexShrink: 0 }} />
-      <span>This note is locked</span>
-    </Box>
+      <Glyph name="lock" size={16} className={c('lockGlyph')} />
+      <span className={c('lockedText')}>This note is locked</span>
+    </div>
   );
 }
 
-const badgeShape = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '4px',
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  px: '10px',
-  py: '4px',
-  borderRadius: '8px',
-  typography: 'badgeLabel',
-  whiteSpace: 'nowrap',
-} as const;
-
-function _buildBadgesRow(note: Note, now: DateTime, scheme: ColorScheme) {
-  const hasReminder = note.reminderDateTime !== null;
+function _buildBadgesRow(note: Note, now: DateTime, c: ClassOf<CardClass>) {
   const hasTag = note.tag !== '';
-  if (!hasReminder && !hasTag) return null;
+  if (note.reminderDateTime === null && !hasTag) return null;
   return (
-    <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-      {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now, scheme)}
+    <div className={c('badges')}>
+      {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now, c)}
       {hasTag && (
-        <Box
-          data-badge="tag"
-          sx={{
-            ...badgeShape,
-            color: scheme.onSecondaryContainer,
-            backgroundColor: alpha(scheme.secondaryContainer, 0.5),
-          }}
-        >
-          <Spoken>Tag </Spoken>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {note.tag}
-          </Box>
-        </Box>
+        <div data-badge="tag" className={classes(c('badge'), c('tag'))}>
+          <Spoken c={c}>Tag </Spoken>
+          <span className={c('tagText')}>{note.tag}</span>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
-function _buildReminderBadge(reminder: DateTime, now: DateTime, scheme: ColorScheme) {
+function _buildReminderBadge(reminder: DateTime, now: DateTime, c: ClassOf<CardClass>) {
   const isPast = reminder.isBefore(now);
   return (
-    <Box
+    <div
       data-badge="reminder"
       data-reminder={isPast ? 'past' : 'upcoming'}
-      sx={{
-        ...badgeShape,
-        ...(isPast
-          ? { color: scheme.onErrorContainer, backgroundColor: alpha(scheme.errorContainer, 0.4) }
-          : { color: scheme.onTertiaryContainer, backgroundColor: alpha(scheme.tertiaryContainer, 0.5) }),
-      }}
+      className={classes(c('badge'), isPast ? c('past') : c('upcoming'))}
     >
-      <AlarmRounded {...spokenIcon('Reminder')} sx={{ fontSize: 12 }} />
+      <Glyph name="alarm" size={12} label="Reminder" />
       <span>{formatReminder(reminder)}</span>
-    </Box>
+    </div>
   );
 }
 
-function _buildImageHeader(path: string, isGrid: boolean) {
-  return <PictureBand path={path} height={isGrid ? 90 : 120} />;
+function _buildImageHeader(path: string, isGrid: boolean, c: ClassOf<CardClass>) {
+  return <PictureBand path={path} height={isGrid ? 90 : 120} c={c} />;
 }
 
 /** Drawn once the picture's file is known to exist; empty (at full height) when it will not decode. */
-function PictureBand({ path, height }: { path: string; height: number }) {
+function PictureBand({ path, height, c }: { path: string; height: number; c: ClassOf<CardClass> }) {
   const found = usePicture(path);
   if (found === null || !found.exists) return null;
   return (
-    <Box data-picture-band sx={{ height, width: '100%', overflow: 'hidden' }}>
-      {found.url !== null && <BandPicture key={found.url} url={found.url} />}
-    </Box>
+    <div data-picture-band className={c('band')} style={{ height }}>
+      {found.url !== null && <BandPicture key={found.url} url={found.url} className={c('picture')} />}
+    </div>
   );
 }
 
-function BandPicture({ url }: { url: string }) {
+function BandPicture({ url, className }: { url: string; className: string }) {
   const [isBroken, setIsBroken] = useState(false);
   if (isBroken) return null;
   return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      decoding="async"
-      draggable={false}
-      onError={() => setIsBroken(true)}
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'scale-down', objectPosition: 'center' }}
-    />
+    <img src={url} alt="" decoding="async" draggable={false} onError={() => setIsBroken(true)} className={className} />
   );
 }

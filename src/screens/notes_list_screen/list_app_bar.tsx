@@ -42,11 +42,13 @@ function useBarShape(): BarShape {
   const [shape, setShape] = useState<BarShape>({ height: EXPANDED_HEIGHT, isScrolledUnder: false });
   useEffect(() => {
     const bar = new CollapsingBar();
+    let shown: BarShape | null = null;
     const update = () => {
       const next = bar.onScroll(window.scrollY);
-      setShape((shown) =>
-        shown.height === next.height && shown.isScrolledUnder === next.isScrolledUnder ? shown : next,
-      );
+      // Most scrolled frames leave the bar as it is; they ask React for nothing.
+      if (shown !== null && shown.height === next.height && shown.isScrolledUnder === next.isScrolledUnder) return;
+      shown = next;
+      setShape(next);
     };
     update();
     window.addEventListener('scroll', update, { passive: true });
@@ -79,15 +81,18 @@ export const ListAppBar = memo(function ListAppBar({
   const LayoutIcon = isGridLayout ? ViewAgendaOutlined : GridViewRounded;
   const iconColor = theme.palette.scheme.onSurfaceVariant;
   return (
+    // The height changes on every frame of a scroll near the top: it goes in the element's own
+    // style, as a new value in a style rule would add a rule to the page's sheet each frame and
+    // make the browser check every element's style again.
     <Box
       component="header"
+      style={{ height: `calc(${height}px + ${SAFE_TOP})` }}
       sx={{
         position: 'fixed',
         top: 0,
         left: 0,
         right: 0,
         zIndex: theme.zIndex.appBar,
-        height: `calc(${height}px + ${SAFE_TOP})`,
         pt: SAFE_TOP,
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
@@ -108,11 +113,11 @@ export const ListAppBar = memo(function ListAppBar({
         </IconButton>
         <Box
           component="h1"
+          style={{ top: height - COLLAPSED_HEIGHT }}
           sx={{
             position: 'absolute',
             left: LEADING_WIDTH,
             right: LEADING_WIDTH,
-            top: height - COLLAPSED_HEIGHT,
             height: COLLAPSED_HEIGHT,
             m: 0,
             display: 'flex',

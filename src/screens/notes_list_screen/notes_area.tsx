@@ -6,7 +6,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
 import type { LiveListState } from '../../state/live_list';
 import type { EmptyState, EmptyStateIcon } from './notes_filter';
@@ -34,8 +34,18 @@ export interface NotesAreaProps {
   handlers: SwipeCardHandlers;
 }
 
-/** `_buildNotesStream`: decided afresh on every redraw, in this order. */
-export function NotesArea({ isInitialized, source, notes, emptyState, isGridLayout, handlers }: NotesAreaProps) {
+/**
+ * `_buildNotesStream`: decided afresh on every redraw, in this order. Drawn again only when what
+ * it shows changes: a keystroke's first redraw (the field alone) passes it by.
+ */
+export const NotesArea = memo(function NotesArea({
+  isInitialized,
+  source,
+  notes,
+  emptyState,
+  isGridLayout,
+  handlers,
+}: NotesAreaProps) {
   const theme = useTheme();
   if (!isInitialized) return <NotReady />;
   if (source.status === 'error') {
@@ -61,7 +71,7 @@ export function NotesArea({ isInitialized, source, notes, emptyState, isGridLayo
       <Layout notes={notes} handlers={handlers} />
     </Box>
   );
-}
+});
 
 function Centred({ children }: { children: ReactNode }) {
   return (

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { makeChecklist, makeNote, checklistItems } from '../../widgets/test_notes';
 import {
   ALL_NOTES_VIEW,
@@ -58,6 +59,21 @@ describe('the notes the area shows', () => {
   it('ignores the chosen tag in the trash but still searches there', () => {
     expect(ids(filterNotes(notes, TRASH_VIEW, '', 'Work'))).toEqual(['a', 'b', 'c']);
     expect(ids(filterNotes(notes, TRASH_VIEW, 'gro', 'Work'))).toEqual(['c']);
+  });
+
+  it('finds exactly the notes the search rule matches, never across the end of a title', () => {
+    // Few letters, so that queries often match; the NUL is the one character that needs care.
+    const text = fc.string({ unit: fc.constantFrom('a', 'B', ' ', '\u0000'), maxLength: 6 });
+    const note = fc.record({ title: text, description: text }).map((fields) => makeNote(fields));
+    fc.assert(
+      fc.property(fc.array(note, { maxLength: 6 }), text, (list, typed) => {
+        const query = typed.toLowerCase();
+        expect(filterNotes(list, ALL_NOTES_VIEW, query, 'All')).toEqual(list.filter((n) => matchesSearch(n, query)));
+      }),
+    );
+    expect(filterNotes([makeNote({ title: 'Team', description: 'meeting' })], ALL_NOTES_VIEW, 'mme', 'All')).toEqual(
+      [],
+    );
   });
 
   it('lists a note whose folder no longer exists in the all-notes view only', () => {

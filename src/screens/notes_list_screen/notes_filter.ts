@@ -69,6 +69,26 @@ export function passesTagRule(note: Note, tagFilter: string, isTrashView: boolea
   return isTrashView || tagFilter === ALL_TAGS || note.tag === tagFilter;
 }
 
+// Between the title and the description in a note's searched text: a query holding it could
+// match across the two, so such a query is looked for in each on its own.
+const APART = '\u0000';
+
+// A delivered list never changes either: its notes' searched texts are kept beside it, one text
+// per note, so a keystroke is one lookup per list and one search per note.
+const listTexts = new WeakMap<readonly Note[], readonly string[]>();
+
+function searchedTexts(source: readonly Note[]): readonly string[] {
+  let texts = listTexts.get(source);
+  if (texts === undefined) {
+    texts = source.map((note) => {
+      const text = searchableText(note);
+      return `${text.title}${APART}${text.description}`;
+    });
+    listTexts.set(source, texts);
+  }
+  return texts;
+}
+
 /** The notes the area shows, in the order the source delivered them. */
 export function filterNotes(
   source: readonly Note[],
@@ -77,10 +97,12 @@ export function filterNotes(
   tagFilter: string,
 ): readonly Note[] {
   const folderId = folderIdOf(view);
+  const isWhole = searchQuery === '' || searchQuery.includes(APART);
+  const texts = isWhole ? null : searchedTexts(source);
   return source.filter(
-    (note) =>
+    (note, index) =>
       (folderId === null || note.folderId === folderId) &&
-      matchesSearch(note, searchQuery) &&
+      (texts === null ? matchesSearch(note, searchQuery) : (texts[index] ?? '').includes(searchQuery)) &&
       passesTagRule(note, tagFilter, view.kind === 'trash'),
   );
 }

@@ -1,16 +1,25 @@
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { observeWindowOffset, useWindowVirtualizer } from '@tanstack/react-virtual';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { estimatedCardHeight } from './card_height';
 import type { Note } from '../../models/note';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
 /** Space below each card in the column, and between rows and columns in the grid. */
 export const CARD_GAP = 12;
+const GRID_COLUMNS = 2;
 /** Every grid cell is this much wider than tall. */
 export const GRID_CELL_RATIO = 0.82;
-/** A column card's height before it has been measured: a title, two lines and a badge. */
-const ESTIMATED_CARD_HEIGHT = 150;
 /** Cards built beyond each end of the screen, so a quick scroll never shows a gap. */
 const OVERSCAN = 3;
+
+/**
+ * Follows the page's scroll for the virtualizer, which draws the list again when another card
+ * comes within reach. That drawing is a transition, so React builds the new cards between frames
+ * instead of holding a frame up for them: they are still beyond the screen's edge (the overscan)
+ * when they are asked for.
+ */
+const followScrollBetweenFrames: typeof observeWindowOffset = (instance, onOffset) =>
+  observeWindowOffset(instance, (offset, isScrolling) => startTransition(() => onOffset(offset, isScrolling)));
 
 export interface LayoutProps {
   notes: readonly Note[];
@@ -33,73 +42,105 @@ export function cardKeys(notes: readonly Note[]): readonly string[] {
 
 /**
  * Where the layout starts in the page: the page itself scrolls, so the virtualizer counts from the
- * top of the document and needs to know what lies above the first card. That changes only when
- * the page's layout does (another view without the chip row, a font arriving, a new text size).
+ * top of the document and needs to know what lies above the first card. That changes with what
+ * lies above the list (another view without the chip row, a font arriving, a new text size), so
+ * those elements are watched and the place is found again whenever the list changes. Not the
+ * page as a whole: it grows with every card measured, and watching it would ask the browser for a
+ * second round of size reports in the very frame that measured the card.
  */
-function useOffsetInPage(element: RefObject<HTMLElement | null>): number {
-  const [offset, setOffset] = useState(0);
+function useOffsetInPage(
+  element: RefObject<HTMLElement | null>,
+  setOffset: (offset: number) => void,
+  notes: readonly Note[],
+): void {
   useLayoutEffect(() => {
     const node = element.current;
-    if (node === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setOffset(node.getBoundingClientRect().top + window.scrollY));
-    observer.observe(document.body);
-    observer.observe(node);
+    if (node === null) return undefined;
+    const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (let at: Element | null = node; at !== null && at !== document.body; at = at.parentElement) {
+      for (let above = at.previousElementSibling; above !== null; above = above.previousElementSibling) {
+        // The top bar floats over the page and changes height as it scrolls; it moves nothing.
+        if (getComputedStyle(above).position !== 'fixed') observer.observe(above);
+      }
+    }
     return () => observer.disconnect();
-  }, [element]);
-  return offset;
+  }, [element, setOffset, notes]);
 }
 
-function useWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+function useWidth(element: RefObject<HTMLElement | null>, setWidth: (width: number) => void): void {
   useLayoutEffect(() => {
     const node = element.current;
     if (node === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => setWidth(node.clientWidth));
     observer.observe(node);
     return () => observer.disconnect();
-  }, [element]);
-  return width;
+  }, [element, setWidth]);
+}
+
+// The column's rows are placed by the virtualizer, which writes each row's place and the list's
+// height straight to the page and draws the list again only when another row comes into reach:
+// a scrolled frame runs no render.
+const ROW_STYLE = { position: 'absolute', left: 0, width: '100%' } as const;
+
+/** The column's element goes to the virtualizer, which sets its height, and is kept for its place in the page. */
+function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (node: HTMLElement | null) => void) {
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      elementRef.current = node;
+      sizedRef(node);
+    },
+    [elementRef, sizedRef],
+  );
 }
 
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
 export function NotesColumn({ notes, handlers }: LayoutProps) {
-  const container = useRef<HTMLDivElement | null>(null);
-  const scrollMargin = useOffsetInPage(container);
+  const listElementRef = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => cardKeys(notes), [notes]);
+  // The virtualizer lays every row out again whenever the key or size function is a new one: they
+  // change with the list, never with a scrolled frame.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const note = notes[index];
+      return (note === undefined ? 0 : estimatedCardHeight(note)) + CARD_GAP;
+    },
+    [notes],
+  );
   const virtualizer = useWindowVirtualizer({
     count: notes.length,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP,
+    estimateSize,
     overscan: OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => keys[index] ?? index,
+    getItemKey,
+    observeElementOffset: followScrollBetweenFrames,
+    useFlushSync: false,
+    directDomUpdates: true,
+    // Each row's own place, not a layer of its own: a layer per row costs the compositor more on
+    // every frame than placing a new row once costs layout.
+    directDomUpdatesMode: 'position',
   });
+  const listRef = useListRef(listElementRef, virtualizer.containerRef);
+  useOffsetInPage(listElementRef, setScrollMargin, notes);
   return (
-    <div
-      ref={container}
-      role="list"
-      aria-label="Notes"
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
+    <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => {
         const note = notes[item.index];
         if (note === undefined) return null;
         return (
-          // Plain elements with inline styles: these rows are drawn again on every scrolled frame,
-          // and a styled box would work its styles out anew each time.
           <div
-            key={item.key}
+            // The key the virtualizer gave the row, read from the same list it was made from.
+            key={keys[item.index] ?? item.index}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - scrollMargin}px)`,
-            }}
+            style={ROW_STYLE}
           >
             <SwipeCard note={note} isGrid={false} handlers={handlers} gapBelow={CARD_GAP} />
           </div>
@@ -109,51 +150,67 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   );
 }
 
-/** `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. */
+/**
+ * `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. Each
+ * note is one item of the virtualizer in one of two lanes, so the cells are the list's own
+ * children, keyed by note: a card keeps its element (and the focus) when the notes before it move
+ * it to another row, and the virtualizer places each one itself.
+ */
 export function NotesGrid({ notes, handlers }: LayoutProps) {
-  const container = useRef<HTMLDivElement | null>(null);
-  const scrollMargin = useOffsetInPage(container);
-  const width = useWidth(container);
+  const listElementRef = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const keys = useMemo(() => cardKeys(notes), [notes]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
-  const rowHeight = cellWidth / GRID_CELL_RATIO + CARD_GAP;
-  const rowCount = Math.ceil(notes.length / 2);
+  const cellHeight = cellWidth / GRID_CELL_RATIO;
+  // Every cell has the same height, known from the width: cells are placed by it, never measured.
+  const cellSize = useCallback(() => cellHeight, [cellHeight]);
   const virtualizer = useWindowVirtualizer({
-    count: rowCount,
-    estimateSize: () => rowHeight,
-    overscan: OVERSCAN,
+    count: notes.length,
+    lanes: GRID_COLUMNS,
+    estimateSize: cellSize,
+    measureElement: cellSize,
+    gap: CARD_GAP,
+    overscan: OVERSCAN * GRID_COLUMNS,
     scrollMargin,
+    getItemKey,
+    observeElementOffset: followScrollBetweenFrames,
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
-  // A new width gives every row a new height; the estimate is exact, so it is all there is to redo.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  // A new width gives every cell a new height; the estimate is exact, so it is all there is to redo.
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
+  const listRef = useListRef(listElementRef, virtualizer.containerRef);
+  useOffsetInPage(listElementRef, setScrollMargin, notes);
+  useWidth(listElementRef, setWidth);
 
   return (
-    <div
-      ref={container}
-      role="list"
-      aria-label="Notes"
-      style={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - CARD_GAP) }}
-    >
-      {virtualizer.getVirtualItems().map((row) =>
-        notes.slice(row.index * 2, row.index * 2 + 2).map((note, column) => (
+    <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const note = notes[item.index];
+        if (note === undefined) return null;
+        return (
           <div
-            key={keys[row.index * 2 + column]}
+            // The key the virtualizer gave the row, read from the same list it was made from.
+            key={keys[item.index] ?? item.index}
             role="listitem"
             aria-setsize={notes.length}
-            aria-posinset={row.index * 2 + column + 1}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
             style={{
               position: 'absolute',
-              top: 0,
+              left: item.lane * (cellWidth + CARD_GAP),
               width: cellWidth,
-              height: rowHeight - CARD_GAP,
-              left: column * (cellWidth + CARD_GAP),
-              transform: `translateY(${row.start - scrollMargin}px)`,
+              height: cellHeight,
             }}
           >
             <SwipeCard note={note} isGrid handlers={handlers} />
           </div>
-        )),
-      )}
+        );
+      })}
     </div>
   );
 }

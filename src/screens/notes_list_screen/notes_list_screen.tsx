@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
@@ -200,10 +200,14 @@ export function NotesListScreen() {
 
   const source = lists[sourceFor(view)];
   const { isHidden } = actions;
+  // A keystroke first draws the field alone; the notes it narrows are drawn right after, in a
+  // redraw the next keystroke may replace, so typing never waits for the list.
+  const searchQuery = useDeferredValue(_searchQuery);
   const shownNotes = useMemo(() => {
     if (source.status !== 'ready') return [];
-    return filterNotes(source.value, view, _searchQuery, _tagFilter).filter((note) => !isHidden(note));
-  }, [source, view, _searchQuery, _tagFilter, isHidden]);
+    return filterNotes(source.value, view, searchQuery, _tagFilter).filter((note) => !isHidden(note));
+  }, [source, view, searchQuery, _tagFilter, isHidden]);
+  const emptyState = useMemo(() => emptyStateFor(view, searchQuery), [view, searchQuery]);
 
   const chooseView = useCallback((next: ListView) => {
     setView(next);
@@ -255,7 +259,7 @@ export function NotesListScreen() {
           isInitialized={isReady}
           source={source}
           notes={shownNotes}
-          emptyState={emptyStateFor(view, _searchQuery)}
+          emptyState={emptyState}
           isGridLayout={_isGridLayout}
           handlers={actions.handlers}
         />

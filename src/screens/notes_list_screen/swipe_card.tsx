@@ -1,13 +1,12 @@
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useDrag } from '@use-gesture/react';
 import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
 import { MOTION } from '../../theme/tokens';
+import { Glyph } from '../../widgets/glyphs';
 import { NoteCard } from '../../widgets/note_card';
+import { classes, themedClasses } from '../../widgets/themed_classes';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import { cardAction, type CardActionName, SWIPE_TINT, swipeLabelOf, toneColor } from './card_actions';
 import type { CardMenuProps } from './card_menu';
@@ -94,38 +93,39 @@ function focusAfterLeaving(card: HTMLElement): void {
   if (target !== null) requestAnimationFrame(() => target.focus());
 }
 
-function canAnimate(element: Element | null, reduceMotion: boolean): element is HTMLElement {
-  return element instanceof HTMLElement && typeof element.animate === 'function' && !reduceMotion;
+// Asked when a card moves, not followed by every card of the list for the rare moment it does.
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+function canAnimate(element: Element | null): element is HTMLElement {
+  return element instanceof HTMLElement && typeof element.animate === 'function' && !prefersReducedMotion();
+}
+
+type SwipeClass = 'cell' | 'fill' | 'frame' | 'slider' | 'more';
+
+// Static rules: a card that scrolls into view works out no styles.
+const swipeClasses = themedClasses<SwipeClass>(
+  'swipe',
+  (theme, c) => `
+.${c('cell')}{display:flow-root;}
+.${c('fill')}{height:100%;}
+.${c('frame')}{position:relative;}
+.${c('slider')}{position:relative;touch-action:pan-y;}
+.${c('more')}{position:absolute;right:8px;bottom:8px;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:0;border:0;border-radius:50%;outline:0;cursor:pointer;font-size:1.5rem;color:${theme.palette.action.active};background-color:${theme.palette.background.paper};box-shadow:${theme.shadows[2]};-webkit-tap-highlight-color:transparent;-webkit-appearance:none;appearance:none;}
+.${c('more')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
+.${c('more')}:not(:focus-visible){width:1px;height:1px;min-width:0;min-height:0;overflow:hidden;clip-path:inset(50%);}
+`,
+);
 
 /**
  * A note card that can be swiped either way, with the action's label uncovered behind it. The
  * same actions open from a long press, a right click or the keyboard's menu key, for whoever
  * cannot swipe.
  */
-// Out of sight until the keyboard reaches it; a screen reader finds it in the card's reading order.
-const moreActionsSx = {
-  position: 'absolute',
-  right: 8,
-  bottom: 8,
-  width: 48,
-  height: 48,
-  backgroundColor: 'background.paper',
-  boxShadow: 2,
-  '&:not(:focus-visible)': {
-    width: '1px',
-    height: '1px',
-    p: 0,
-    minWidth: 0,
-    minHeight: 0,
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-  },
-} as const;
-
 export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBelow = 0 }: SwipeCardProps) {
   const theme = useTheme();
-  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const c = swipeClasses(theme);
   const outer = useRef<HTMLDivElement | null>(null);
   const slider = useRef<HTMLDivElement | null>(null);
   const offset = useRef(0);
@@ -152,7 +152,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
     const from = offset.current;
     moveTo(x);
     const element = slider.current;
-    if (canAnimate(element, reduceMotion) && from !== x) {
+    if (canAnimate(element) && from !== x) {
       const frames = [{ transform: `translateX(${from}px)` }, { transform: `translateX(${x}px)` }];
       await element.animate(frames, { duration: SLIDE_MS, easing: EASE }).finished.catch(() => undefined);
     }
@@ -163,7 +163,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
   // place, so the card fades away in it before the grid closes up.
   const collapse = async () => {
     const element = outer.current;
-    if (!canAnimate(element, reduceMotion)) return;
+    if (!canAnimate(element)) return;
     const frames = isGrid
       ? [
           { opacity: 1, transform: 'scale(1)' },
@@ -252,8 +252,11 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
   const tint = toneColor(theme, tone);
 
   return (
-    <Box ref={outer} data-note-id={note.id} sx={{ display: 'flow-root', height: isGrid ? '100%' : 'auto' }}>
-      <Box sx={{ position: 'relative', height: isGrid ? '100%' : 'auto', mb: `${gapBelow}px` }}>
+    <div ref={outer} data-note-id={note.id} className={classes(c('cell'), isGrid && c('fill'))}>
+      <div
+        className={classes(c('frame'), isGrid && c('fill'))}
+        style={gapBelow === 0 ? undefined : { marginBottom: gapBelow }}
+      >
         {side !== null && (
           <Box
             aria-hidden
@@ -276,7 +279,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
             {!isEnd && <side.Icon sx={{ fontSize: 28 }} />}
           </Box>
         )}
-        <Box
+        <div
           ref={slider}
           {...drag}
           onPointerDown={(event) => {
@@ -297,7 +300,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
             const box = event.currentTarget.getBoundingClientRect();
             openMenu(box.top + box.height / 2, box.left + box.width / 2);
           }}
-          sx={{ position: 'relative', height: isGrid ? '100%' : 'auto', touchAction: 'pan-y' }}
+          className={classes(c('slider'), isGrid && c('fill'))}
         >
           <NoteCard
             note={note}
@@ -311,19 +314,22 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
             }}
             onPin={() => handlers.onAction(note, note.isPinned ? 'unpin' : 'pin')}
           />
-          <IconButton
+          {/* Out of sight until the keyboard reaches it; a screen reader finds it in the card's
+              reading order. */}
+          <button
+            type="button"
             aria-label="More actions"
             aria-haspopup="menu"
             onClick={(event) => {
               const box = event.currentTarget.getBoundingClientRect();
               openMenu(box.bottom, box.left);
             }}
-            sx={moreActionsSx}
+            className={c('more')}
           >
-            <MoreVertRounded />
-          </IconButton>
-        </Box>
-      </Box>
+            <Glyph name="moreVert" size={24} />
+          </button>
+        </div>
+      </div>
       <OnceWanted isWanted={menuAt !== null}>
         <CardMenu
           at={menuAt}
@@ -339,6 +345,6 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
           }}
         />
       </OnceWanted>
-    </Box>
+    </div>
   );
 });

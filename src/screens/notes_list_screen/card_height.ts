@@ -1,0 +1,56 @@
+import type { Note } from '../../models/note';
+
+// A column card's parts, in px, as the card draws them; see NoteCard.
+const FRAME = 2 + 20 + 20; // border and the body's inner margin, above and below
+const TITLE = 17 * 1.3;
+const TITLE_GAP = 10;
+const TEXT_LINE = 14 * 1.5;
+const ITEM_ROW = 13 * 1.4;
+const ITEM_GAP = 4;
+const MORE_LINE = 4 + 11 * 1.5;
+const PROGRESS = 6 + 4;
+const LOCKED_LINE = 14 * 1.4;
+const BADGES = 12 + 11 * 1.3 + 8;
+const PICTURE_BAND = 120;
+/** About how many characters of a description fit on a line of a phone-wide card. */
+const CHARS_PER_LINE = 45;
+const PREVIEW_ITEMS = 3;
+const TEXT_LINES = 2;
+
+function textLines(description: string): number {
+  if (description === '') return 1;
+  let lines = 0;
+  for (const paragraph of description.split('\n')) {
+    lines += Math.max(1, Math.ceil(paragraph.length / CHARS_PER_LINE));
+    if (lines >= TEXT_LINES) return TEXT_LINES;
+  }
+  return lines;
+}
+
+function contentHeight(note: Note): number {
+  if (note.isLocked) return LOCKED_LINE;
+  if (!note.isChecklist) return textLines(note.description) * TEXT_LINE;
+  const items = note.checklistItems.length;
+  if (items === 0) return TEXT_LINE;
+  const rows = Math.min(PREVIEW_ITEMS, items);
+  return rows * ITEM_ROW + (rows - 1) * ITEM_GAP + (items > PREVIEW_ITEMS ? MORE_LINE : 0) + PROGRESS;
+}
+
+const estimates = new WeakMap<Note, number>();
+
+/**
+ * How tall a note's card in the column will be, before it has been drawn: the list is laid out
+ * from these until each card has been measured, so the closer they are, the less the page moves
+ * under the finger and the less of the list is placed again. Records never change, so each note
+ * is worked out once.
+ */
+export function estimatedCardHeight(note: Note): number {
+  let height = estimates.get(note);
+  if (height === undefined) {
+    const hasBand = !note.isLocked && note.imagePaths.length > 0;
+    const hasBadges = note.reminderDateTime !== null || note.tag !== '';
+    height = FRAME + (hasBand ? PICTURE_BAND : 0) + TITLE + TITLE_GAP + contentHeight(note) + (hasBadges ? BADGES : 0);
+    estimates.set(note, height);
+  }
+  return height;
+}
