@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Colour literals (#rgb to #rrggbbaa, rgb(), hsl()) and easing curves written out by hand.
+const lookLiterals = ['/#[0-9a-f]{3,8}(?![\\w-])/i', '/\\b(rgba?|hsla?)\\(/i', '/cubic-bezier\\(/'];
+
 // The fake device and the test frame are for tests; the app itself never starts on them.
 const testSupport = { group: ['**/test_support/*'], message: 'Only tests use the test harness.' };
 
@@ -30,16 +33,58 @@ export default tseslint.config(
     ignores: ['dist', 'dist-pages', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'],
   },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  ...tseslint.configs.strictTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A new kind of note, view or card action must be handled wherever its union is switched on.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // `onClick={() => setOpen(false)}` is how a handler reads; a longer body says no more.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      // Counts in texts ("+ 2 more items") are written as the number's own digits on purpose.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // The device contracts are promise-based: an implementation or fake that has nothing to wait
+      // for stays `async`, so that whatever it throws reaches the caller as a rejection, as the
+      // real device's failures do.
+      '@typescript-eslint/require-await': 'off',
     },
   },
+  // The scripts and this file are plain JavaScript outside the TypeScript program.
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   { files: ['src/**'], rules: { 'no-console': 'error' } },
+  {
+    // The look has one home: a colour, a curve or a text style written out anywhere else drifts
+    // from the theme unseen. Numeric font sizes stay allowed: they size icon glyphs, not text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...lookLiterals.map((pattern) => ({
+          selector: `Literal[value=${pattern}], TemplateElement[value.raw=${pattern}]`,
+          message: 'Colours and easing curves come from src/theme (APP_COLORS, MOTION, the colour scheme).',
+        })),
+        {
+          selector:
+            'Property[key.name=/^(font|fontFamily|fontWeight|fontStyle|lineHeight|letterSpacing)$/], ' +
+            'JSXAttribute[name.name=/^(fontFamily|fontWeight|fontStyle|lineHeight|letterSpacing)$/]',
+          message:
+            "Text styles come from the theme: sx={{ typography: 'bodyMedium' }} or a role of src/theme/text_roles.ts.",
+        },
+        {
+          selector:
+            'Property[key.name="fontSize"][value.type!="Literal"], Property[key.name="fontSize"][value.value=/./]',
+          message: "Text sizes come from the theme's text styles; a bare number sizes an icon.",
+        },
+      ],
+    },
+  },
   {
     // The platform layer is the only place that meets the device, the clock and the console.
     files: ['src/**/*.{ts,tsx}'],

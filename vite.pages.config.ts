@@ -17,6 +17,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist-pages', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), `${root}/${name}`])) },
+    rolldownOptions: {
+      input: Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), `${root}/${name}`])),
+    },
   },
 });

@@ -129,7 +129,9 @@ async function run(dir: string): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     previewFloor.push((await timedWithLongestBlock(() => copyFloor([zipFile])))[0]);
     const [ms, block] = await timedWithLongestBlock(() =>
-      withDiskIncoming(zipFile, async (incoming) => void (await previewRestore(await checkBackupFile(incoming)))),
+      withDiskIncoming(zipFile, async (incoming) => {
+        await previewRestore(await checkBackupFile(incoming));
+      }),
     );
     previewTimes.push(ms);
     previewBlock = Math.max(previewBlock, block);

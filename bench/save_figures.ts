@@ -30,7 +30,7 @@ function instrumentSave() {
     'click',
     (event) => {
       const target = event.target;
-      if (target instanceof Element && target.closest('button')?.textContent?.trim() === 'Save') {
+      if (target instanceof Element && target.closest('button')?.textContent.trim() === 'Save') {
         window.__save.tapAt = event.timeStamp;
       }
     },
@@ -99,12 +99,17 @@ function floorTaskMs(page: Page): Promise<number> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('Disc', 1);
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('The app database did not open'));
     });
     const stored = await new Promise<{ content: string }>((resolve, reject) => {
       const get = db.transaction('FileStorage').objectStore('FileStorage').get('/DATA/notes.json');
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
+      get.onsuccess = () => {
+        const entry: unknown = get.result;
+        if (typeof entry === 'object' && entry !== null && 'content' in entry && typeof entry.content === 'string') {
+          resolve({ content: entry.content });
+        } else reject(new Error('notes.json is not stored as text'));
+      };
+      get.onerror = () => reject(get.error ?? new Error('notes.json could not be read'));
     });
     const notes: unknown = JSON.parse(stored.content);
     const times: number[] = [];

@@ -172,7 +172,7 @@ async function seededPage(browser: Browser, url: string, count: number): Promise
           const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
           store.createIndex('by_folder', 'folder');
         };
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('The app database did not open'));
         open.onsuccess = () => {
           const tx = open.result.transaction('FileStorage', 'readwrite');
           const now = Date.now();
@@ -189,7 +189,7 @@ async function seededPage(browser: Browser, url: string, count: number): Promise
             open.result.close();
             resolve();
           };
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('notes.json was not written'));
         };
       }),
     realisticNotesJson(count),
@@ -213,7 +213,7 @@ async function searchLatencies(page: Page): Promise<number[]> {
     await page.evaluate(() => {
       window.__bench.keyLatencies = [];
     });
-    for (const [i, key] of [...QUERY].entries()) {
+    for (const [i, key] of Array.from(QUERY).entries()) {
       await page.keyboard.press(key === ' ' ? 'Space' : key);
       await page.waitForFunction((n) => window.__bench.keyLatencies.length >= n, i + 1);
     }

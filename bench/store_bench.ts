@@ -17,14 +17,10 @@ const COUNTS = [1_000, 10_000, 50_000];
  * The median of `runs` timings of `work` against as many of `baseline`, taken in turns so that
  * both see the same machine; returns [work ms, baseline ms].
  */
-async function paired(
-  runs: number,
-  work: () => Promise<unknown> | unknown,
-  baseline: () => Promise<unknown> | unknown,
-): Promise<[number, number]> {
+async function paired(runs: number, work: () => unknown, baseline: () => unknown): Promise<[number, number]> {
   const workTimes: number[] = [];
   const baseTimes: number[] = [];
-  const time = async (f: () => Promise<unknown> | unknown, into: number[]) => {
+  const time = async (f: () => unknown, into: number[]) => {
     const start = performance.now();
     await f();
     into.push(performance.now() - start);

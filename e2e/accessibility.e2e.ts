@@ -217,7 +217,7 @@ function smallTargets(page: Page): Promise<string[]> {
       // that goes, not too small.
       if (!isHit([cx, cy])) continue;
       if (!probes.every(isHit)) {
-        const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
+        const name = element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30);
         found.push(`${element.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
     }

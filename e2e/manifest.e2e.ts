@@ -1,13 +1,24 @@
 import { expect, test } from '@playwright/test';
 
+function iconSources(manifest: unknown): string[] {
+  if (typeof manifest !== 'object' || manifest === null || !('icons' in manifest)) return [];
+  const icons: unknown = manifest.icons;
+  if (!Array.isArray(icons)) return [];
+  return icons.flatMap((icon: unknown) =>
+    typeof icon === 'object' && icon !== null && 'src' in icon && typeof icon.src === 'string' ? [icon.src] : [],
+  );
+}
+
 test('the web app manifest names the app and its icons, in both colour schemes', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).not.toBeNull();
-  const manifest = await (await request.get(new URL(href ?? '', page.url()).toString())).json();
+  const manifest: unknown = await (await request.get(new URL(href ?? '', page.url()).toString())).json();
   expect(manifest).toMatchObject({ name: 'Scriva', short_name: 'Scriva', display: 'standalone' });
-  for (const icon of manifest.icons as { src: string }[]) {
-    const response = await request.get(new URL(icon.src, page.url()).toString());
+  const icons = iconSources(manifest);
+  expect(icons).not.toHaveLength(0);
+  for (const src of icons) {
+    const response = await request.get(new URL(src, page.url()).toString());
     expect(response.headers()['content-type']).toBe('image/png');
   }
   const themeColors = await page

@@ -27,16 +27,21 @@ async function storedNotes(page: Page): Promise<{ title: string; isDeleted: bool
     () =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('The app database did not open'));
         open.onsuccess = () => {
           const get = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/notes.json');
-          get.onsuccess = () => resolve(String(get.result?.content ?? '[]'));
-          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const entry: unknown = get.result;
+            const isText = typeof entry === 'object' && entry !== null && 'content' in entry;
+            resolve(isText && typeof entry.content === 'string' ? entry.content : '[]');
+          };
+          get.onerror = () => reject(get.error ?? new Error('notes.json could not be read'));
         };
       }),
   );
-  const notes: { title: string; isDeleted: boolean }[] = JSON.parse(text);
-  return notes.map(({ title, isDeleted }) => ({ title, isDeleted }));
+  const notes: unknown = JSON.parse(text);
+  if (!Array.isArray(notes)) throw new Error('notes.json holds no list');
+  return notes.map(({ title, isDeleted }: { title: string; isDeleted: boolean }) => ({ title, isDeleted }));
 }
 
 test('two windows that add, edit, trash and delete in turns lose none of each other’s changes', async ({ context }) => {

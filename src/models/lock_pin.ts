@@ -38,7 +38,10 @@ function fromBase64(text: string): Uint8Array | null {
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const secret = new TextEncoder().encode(pin);
-  const subtle = globalThis.isSecureContext !== false ? globalThis.crypto?.subtle : undefined;
+  // Node has no isSecureContext at all, and a browser outside a secure context leaves out
+  // crypto.subtle, whatever the DOM's types say.
+  const scope: { isSecureContext?: boolean; crypto?: { subtle?: SubtleCrypto } } = globalThis;
+  const subtle = scope.isSecureContext !== false ? scope.crypto?.subtle : undefined;
   if (subtle !== undefined) {
     const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
     const bits = await subtle.deriveBits(

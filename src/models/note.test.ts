@@ -1,5 +1,6 @@
 import { DateTime, formatDateTime } from './date_time';
 import { Folder } from './folder';
+import { isJsonObject } from './json_fields';
 import { ChecklistItem, Note } from './note';
 
 const NOW = DateTime.local(2026, 12, 20, 9, 30);
@@ -126,7 +127,9 @@ describe('writing a note', () => {
     ]);
     expect(map.updatedAt).toBe('2024-05-02T09:15:30.250123');
     expect(map.reminderDateTime).toBe('2024-05-03T07:00:00.000Z');
-    expect(JSON.parse(JSON.stringify(Note.fromMap(JSON.parse(JSON.stringify(map)), 'n1', NOW).toMap()))).toEqual(map);
+    const read: unknown = JSON.parse(JSON.stringify(map));
+    if (!isJsonObject(read)) throw new Error('The map did not come back as an object');
+    expect(JSON.parse(JSON.stringify(Note.fromMap(read, 'n1', NOW).toMap()))).toEqual(map);
   });
 
   it('writes absent optional fields as null, not as missing keys', () => {

@@ -11,11 +11,11 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Lets the step the app takes a moment after a release land, if it takes one, however long that is. */
 async function settle() {
   const go = vi.spyOn(window.history, 'go');
-  let hasLanded = false;
-  const onLanded = () => (hasLanded = true);
+  const landing = { hasLanded: false };
+  const onLanded = () => (landing.hasLanded = true);
   window.addEventListener('popstate', onLanded);
   await nextTask();
-  while (go.mock.calls.length > 0 && !hasLanded) await nextTask();
+  while (go.mock.calls.length > 0 && !landing.hasLanded) await nextTask();
   window.removeEventListener('popstate', onLanded);
 }
 

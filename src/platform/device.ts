@@ -24,13 +24,6 @@ const nowMicros = createWallClock(
   typeof performance === 'undefined' ? null : () => performance.now(),
 );
 
-/** Stands in for a bridge that failed to register: every call fails with the reason. */
-function unavailable<T extends object>(name: string, reason: string): T {
-  return new Proxy({} as T, {
-    get: () => () => Promise.reject(new Error(`${name} is unavailable: ${reason}`)),
-  });
-}
-
 /**
  * The biometric check is only asked for when a locked note is opened: its code (and the plugin's)
  * is fetched then, not before the first screen.
@@ -50,8 +43,12 @@ function bridge<T extends object>(name: string, make: () => T): T {
   try {
     return make();
   } catch (error) {
-    log(`Could not register the ${name} bridge: ${errorText(error)}`);
-    return unavailable<T>(name, errorText(error));
+    const reason = errorText(error);
+    log(`Could not register the ${name} bridge: ${reason}`);
+    // Stands in for the bridge: every call fails with the reason.
+    return new Proxy({} as T, {
+      get: () => () => Promise.reject(new Error(`${name} is unavailable: ${reason}`)),
+    });
   }
 }
 

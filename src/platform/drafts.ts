@@ -48,8 +48,8 @@ export function createWebDrafts(indexedDb: IDBFactory = indexedDB): DraftsPart {
       const db = await open();
       const value: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
       if (value === undefined) return null;
-      // Anything else under the key is someone else's; reading it as text lets the caller drop it.
-      return typeof value === 'string' ? value : String(value);
+      // Anything else under the key is someone else's; as text that is no draft, the caller drops it.
+      return typeof value === 'string' ? value : '';
     },
     write: (text) => change((store) => store.put(text, KEY)),
     clear: () => change((store) => store.delete(KEY)),

@@ -55,6 +55,11 @@ function failure(error: DOMException | null, fallback: string): Error {
   return new Error(`${error.name}: ${error.message}`);
 }
 
+/** The entry under `key`. IndexedDB types every stored value as any; this store holds only entries. */
+function getEntry(store: IDBObjectStore, key: string): IDBRequest<StoredEntry | undefined> {
+  return store.get(key) as IDBRequest<StoredEntry | undefined>;
+}
+
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -125,9 +130,9 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
   /** Counts one more write of `path`, inside the transaction that writes it. */
   const bumpVersion = (store: IDBObjectStore, path: string, stamp: number) => {
     const key = versionPath(path);
-    const request = store.get(key);
+    const request = getEntry(store, key);
     request.onsuccess = () => {
-      const stored: StoredEntry | undefined = request.result;
+      const stored = request.result;
       const previous = Number(stored?.content ?? 0);
       const next = String((Number.isSafeInteger(previous) ? previous : 0) + 1);
       store.put(fileEntry(key, next, stamp));
@@ -138,7 +143,7 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     async read(path) {
       const db = await open();
       const transaction = db.transaction([STORE], 'readonly');
-      const entry = await requestResult<StoredEntry | undefined>(transaction.objectStore(STORE).get(path));
+      const entry = await requestResult(getEntry(transaction.objectStore(STORE), path));
       return readEntryText(entry);
     },
 
@@ -152,13 +157,14 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
 
     async rename(from, to) {
       const stamp = now();
-      let isMissing = false;
+      // An object, so the check after the await sees what the request's callback set.
+      const source = { isMissing: false };
       const moved = writing((store) => {
-        const request = store.get(from);
+        const request = getEntry(store, from);
         request.onsuccess = () => {
-          const entry: StoredEntry | undefined = request.result;
+          const entry = request.result;
           if (entry === undefined || entry.type !== 'file') {
-            isMissing = true;
+            source.isMissing = true;
             request.transaction?.abort();
             return;
           }
@@ -171,14 +177,14 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
       try {
         await moved;
       } catch (error) {
-        throw isMissing ? new Error(`File does not exist: ${from}`) : error;
+        throw source.isMissing ? new Error(`File does not exist: ${from}`) : error;
       }
     },
 
     async version(path) {
       const db = await open();
       const transaction = db.transaction([STORE], 'readonly');
-      const entry = await requestResult<StoredEntry | undefined>(transaction.objectStore(STORE).get(versionPath(path)));
+      const entry = await requestResult(getEntry(transaction.objectStore(STORE), versionPath(path)));
       if (entry === undefined) return null;
       const count = Number(entry.content);
       return Number.isSafeInteger(count) ? count : null;
@@ -188,7 +194,8 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
       const db = await open();
       const index = db.transaction([STORE], 'readonly').objectStore(STORE).index('by_folder');
       const keys = await requestResult(index.getAllKeys(IDBKeyRange.only(folder)));
-      return keys.map((key) => String(key).slice(folder.length + 1));
+      // The index holds paths only; any other key is no file of the folder.
+      return keys.flatMap((key) => (typeof key === 'string' ? [key.slice(folder.length + 1)] : []));
     },
   } satisfies WebDataFiles;
 }

@@ -8,6 +8,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
 import { useState, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { sxList } from '../theme/sx';
 import { type Bar, isStanding, isSwipedAway, MESSAGE_MS } from './message_bars';
 
 export interface MessageBarViewProps {
@@ -42,7 +43,7 @@ export function MessageBarView({ bar, isOpen, onEnd, onExited, bottomOffset, bar
           <SnackbarContent
             message={bar.text}
             action={barActions(bar, end)}
-            sx={[{ width: '100%', flexWrap: 'nowrap' }, ...(Array.isArray(barSx) ? barSx : [barSx])]}
+            sx={[{ width: '100%', flexWrap: 'nowrap' }, ...sxList(barSx)]}
           />
         </SwipeAway>
       </Snackbar>

@@ -271,6 +271,10 @@ export interface MergePlan<T> {
   readonly counts: MergeCounts;
 }
 
+function hasEquals(value: object): value is { equals(other: unknown): unknown } {
+  return 'equals' in value && typeof value.equals === 'function';
+}
+
 /**
  * Two values hold the same data: records, dates (by their own `equals`), lists and plain
  * objects field by field. Cheaper than comparing their JSON, which a preview would do for
@@ -285,7 +289,7 @@ function sameValue(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
     return true;
   }
-  if ('equals' in a && typeof a.equals === 'function') return a.constructor === b.constructor && a.equals(b) === true;
+  if (hasEquals(a)) return a.constructor === b.constructor && a.equals(b) === true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>; // both are plain records here, read by key

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { unzipSync, zipSync } from 'fflate';
 import { DateTime } from '../models/date_time';
+import { isJsonObject } from '../models/json_fields';
 import { Note } from '../models/note';
 import { makeFolder, makeNote } from '../models/test_records';
 import { FAKE_DOCUMENTS_DIR, type FakePlatform, incomingFile } from '../platform/fake';
@@ -65,14 +66,14 @@ describe('a backup', () => {
     expect(text('notes.json')).toBe(fake.documents.files.get('notes.json'));
     expect(text('folders.json')).toBe(fake.documents.files.get('folders.json'));
     expect(entries['pictures/img_1700000000000.jpg']).toEqual(PICTURE);
-    const manifest = JSON.parse(text('manifest.json'));
+    const manifest: unknown = JSON.parse(text('manifest.json'));
     expect(manifest).toMatchObject({
       format: 'scriva-backup',
       formatVersion: 1,
       counts: { notes: 2, folders: 1, pictures: 1 },
       pictures: [{ path: picturePath, file: 'pictures/img_1700000000000.jpg' }],
     });
-    expect(manifest.files).toContainEqual({
+    expect(isJsonObject(manifest) ? manifest['files'] : null).toContainEqual({
       name: 'pictures/img_1700000000000.jpg',
       size: PICTURE.length,
       sha256: bytesToHex(sha256(PICTURE)),
@@ -178,12 +179,13 @@ describe('a damaged or foreign file', () => {
     lie: (manifest: Record<string, unknown>) => void = () => {},
   ) {
     const notes = new TextDecoder().decode(entries['notes.json'] ?? new Uint8Array());
+    const noteList: unknown = notes.startsWith('[') ? JSON.parse(notes) : null;
     const manifest: Record<string, unknown> = {
       format: 'scriva-backup',
       formatVersion: 1,
       appVersion: '0.1.0',
       createdAt: '2026-12-20T09:30:00.000',
-      counts: { notes: notes.startsWith('[') ? JSON.parse(notes).length : 0, folders: 0, pictures: 0 },
+      counts: { notes: Array.isArray(noteList) ? noteList.length : 0, folders: 0, pictures: 0 },
       files: Object.entries(entries).map(([name, bytes]) => ({
         name,
         size: bytes.length,

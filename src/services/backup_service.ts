@@ -72,7 +72,9 @@ const encoder = new TextEncoder();
  * pure-JS digest where it is not.
  */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
+  // A browser outside a secure context leaves out crypto.subtle, whatever the DOM's types say.
+  const scope: { crypto?: { subtle?: SubtleCrypto } } = globalThis;
+  const subtle = scope.crypto?.subtle;
   if (subtle !== undefined) {
     const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', view as Uint8Array<ArrayBuffer>)));
@@ -492,8 +494,8 @@ export type RestoreMode = 'merge' | 'replace';
 export interface RestoreOutcome {
   readonly noteCount: number;
   readonly folderCount: number;
-  /** Puts the notes, folders and pictures back as they were before the restore. */
-  undo(): Promise<void>;
+  /** Puts the notes, folders and pictures back as they were before the restore; needs no `this`. */
+  readonly undo: () => Promise<void>;
 }
 
 /**

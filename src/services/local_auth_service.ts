@@ -39,7 +39,7 @@ export class LocalAuthService {
   /** True only when the user has just passed the device's check. */
   async authenticate(): Promise<boolean> {
     try {
-      return (await platform().biometrics.authenticate(AUTH_OPTIONS)) === true;
+      return await platform().biometrics.authenticate(AUTH_OPTIONS);
     } catch {
       // Cancelled, timed out, locked out, no sensor, no screen lock, no plugin: all the same no.
       return false;

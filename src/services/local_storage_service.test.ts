@@ -5,7 +5,7 @@ import { isDigestPin, setPinIterationsForTests, verifyPin } from '../models/lock
 import { Note, type NoteInit } from '../models/note';
 import { makeFolder as baseFolder, makeNote as baseNote } from '../models/test_records';
 import type { FakePlatform } from '../platform/fake';
-import { startFakeDevice } from '../test_support/fake_device';
+import { startFakeDevice, storedRecords } from '../test_support/fake_device';
 import { LocalStorageService } from './local_storage_service';
 import type { Live } from './live_view';
 
@@ -38,7 +38,7 @@ function record<T>(view: Live<T>): { lists: T[]; stop: () => void } {
 }
 
 const titles = (notes: readonly Note[]) => notes.map((note) => note.title);
-const storedNotes = (): Record<string, unknown>[] => JSON.parse(fake.documents.files.get('notes.json') ?? 'null');
+const storedNotes = () => storedRecords(fake, 'notes.json');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(files: Record<string, string> = {}): Promise<void> {
@@ -281,16 +281,20 @@ describe('live views through any run of changes', () => {
     const listedTime = (note: Note) => note.updatedAt.epochMicros;
     const trashedTime = (note: Note) => (note.deletedAt ?? note.updatedAt).epochMicros;
     const places = [
-      { view: () => store().getNotesStream(), full: LocalStorageService._filterAndSortNotes, key: listedTime },
+      {
+        view: () => store().getNotesStream(),
+        full: (list: readonly Note[]) => LocalStorageService._filterAndSortNotes(list),
+        key: listedTime,
+      },
       {
         view: () => store().getArchivedNotesStream(),
-        full: LocalStorageService._filterAndSortArchivedNotes,
+        full: (list: readonly Note[]) => LocalStorageService._filterAndSortArchivedNotes(list),
         key: listedTime,
       },
       // The trash ignores pinning.
       {
         view: () => store().getTrashedNotesStream(),
-        full: LocalStorageService._filterAndSortTrashedNotes,
+        full: (list: readonly Note[]) => LocalStorageService._filterAndSortTrashedNotes(list),
         key: trashedTime,
       },
     ];

@@ -495,10 +495,9 @@ export class LocalStorageService {
         failure = { error };
       }
       const now = platform().clock.now();
-      let changed = false;
+      const changed = store._notes.some((note) => note.folderId === id);
       store._notes = store._notes.map((note) => {
         if (note.folderId !== id) return note;
-        changed = true;
         return note.copyWith({ clearFolderId: true, updatedAt: now });
       });
       if (changed) {

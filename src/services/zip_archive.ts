@@ -345,16 +345,21 @@ export async function readZipEntry(
     return;
   }
 
-  let isFinished = false;
-  let failure: unknown = null;
+  // An object, so the checks between the awaits see what the inflater's callback set.
+  const inflated: { isFinished: boolean; hasFailed: boolean; failure: unknown } = {
+    isFinished: false,
+    hasFailed: false,
+    failure: undefined,
+  };
   const inflate = new Inflate((chunk, final) => {
-    if (failure !== null) return;
+    if (inflated.hasFailed) return;
     try {
       take(chunk);
     } catch (error) {
-      failure = error;
+      inflated.hasFailed = true;
+      inflated.failure = error;
     }
-    if (final) isFinished = true;
+    if (final) inflated.isFinished = true;
   });
   for (let at = 0; at < entry.compressedSize; at += SLICE_BYTES) {
     const slice = await readExactly(file, dataStart + at, Math.min(SLICE_BYTES, entry.compressedSize - at));
@@ -365,7 +370,7 @@ export async function readZipEntry(
       } catch {
         throw new BackupError(CUT_SHORT);
       }
-      if (failure !== null) throw failure;
+      if (inflated.hasFailed) throw inflated.failure;
     }
     await yieldToEventLoop();
   }
@@ -376,6 +381,6 @@ export async function readZipEntry(
       throw new BackupError(CUT_SHORT);
     }
   }
-  if (failure !== null) throw failure;
-  if (!isFinished || produced !== entry.size) throw new BackupError(CUT_SHORT);
+  if (inflated.hasFailed) throw inflated.failure;
+  if (!inflated.isFinished || produced !== entry.size) throw new BackupError(CUT_SHORT);
 }

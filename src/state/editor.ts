@@ -46,18 +46,19 @@ export async function saveNoteWithReminder({
   const storage = new LocalStorageService();
   let noteId = original?.id ?? '';
   if (original === null) {
-    let keptId: string | null = null;
+    // An object, so the checks after the await see what the callback set.
+    const kept: { id: string | null } = { id: null };
     try {
       await storage.addNote(record, (id) => {
-        keptId = id;
+        kept.id = id;
       });
     } catch (error) {
       // A failed write still leaves the note in the store's memory, to be written by the next
       // save: the editor must update that note on a second try, never add it twice.
-      if (keptId !== null) onStored?.(storedAs(keptId));
+      if (kept.id !== null) onStored?.(storedAs(kept.id));
       throw error;
     }
-    noteId = keptId ?? '';
+    noteId = kept.id ?? '';
   } else {
     await storage.updateNote(record);
   }

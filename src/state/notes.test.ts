@@ -1,10 +1,11 @@
 import { registerPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { LocalStorageService } from '../services/local_storage_service';
+import { storedRecords } from '../test_support/fake_device';
 import { createFolder, editFolder } from './notes';
 
 let fake: FakePlatform;
-const storedFolders = (): Record<string, unknown>[] => JSON.parse(fake.documents.files.get('folders.json') ?? '[]');
+const storedFolders = () => storedRecords(fake, 'folders.json');
 
 beforeEach(async () => {
   fake = createFakePlatform();

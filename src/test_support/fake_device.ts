@@ -2,6 +2,7 @@
 // notes, folders, files and draft a test starts from, written by the app's own encoders so that
 // a fixture can never drift from what the app itself stores. Only tests import this file.
 import type { Folder } from '../models/folder';
+import { isJsonObject } from '../models/json_fields';
 import type { Note } from '../models/note';
 import { registerPlatform } from '../platform';
 import { createFakePlatform, FakeClock, type FakePlatform } from '../platform/fake';
@@ -58,6 +59,7 @@ export async function startFakeDevice(setup: FakeDeviceSetup = {}): Promise<Fake
 export function storedRecords(fake: FakePlatform, name: 'notes.json' | 'folders.json'): Record<string, unknown>[] {
   const text = fake.documents.files.get(name);
   if (text === undefined) return [];
-  const records: Record<string, unknown>[] = JSON.parse(text);
+  const records: unknown = JSON.parse(text);
+  if (!Array.isArray(records) || !records.every(isJsonObject)) throw new Error(`${name} holds no list of records`);
   return records;
 }

@@ -3,6 +3,7 @@ import { AppTheme, FONT_FAMILIES, TEXT_STYLES } from './app_theme';
 import { buildColorScheme } from './color_scheme';
 import { COLOR_SCHEMES } from './color_schemes';
 import { noteColors, notePaletteFor } from './note_palette';
+import { TEXT_ROLES } from './text_roles';
 
 describe('note colour palette', () => {
   it.each([
@@ -136,6 +137,12 @@ describe('text styles', () => {
     expect(AppTheme.light.typography.bodyLarge.lineHeight).toBe(1.6);
     expect(AppTheme.light.typography.bodyMedium.lineHeight).toBe(1.5);
     expect(TEXT_STYLES).toHaveLength(15);
+  });
+
+  it("offers the app's own text roles in both themes, as given, for `sx={{ typography }}` to find", () => {
+    for (const theme of [AppTheme.light, AppTheme.dark]) {
+      for (const [name, style] of Object.entries(TEXT_ROLES)) expect(theme.typography).toHaveProperty([name], style);
+    }
   });
 });
 

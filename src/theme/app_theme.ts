@@ -11,12 +11,10 @@ import {
 } from '@mui/material/styles';
 import type { Brightness, ColorScheme } from './color_scheme';
 import { COLOR_SCHEMES } from './color_schemes';
+import { TEXT_ROLES, type TextRoleName } from './text_roles';
+import { FONT_FAMILIES, rem } from './tokens';
 
-/** The two families the app ships; the system sans-serif stands in until they have loaded. */
-export const FONT_FAMILIES = {
-  plusJakartaSans: "'Plus Jakarta Sans Variable', 'Plus Jakarta Sans', system-ui, -apple-system, sans-serif",
-  inter: "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
-} as const;
+export { FONT_FAMILIES } from './tokens';
 
 /** The type scale's names, as typography variants (`<Typography variant="titleLarge">`). */
 export const TEXT_STYLES = [
@@ -60,14 +58,14 @@ declare module '@mui/material/styles' {
     pageTransition?: PageTransition;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging needs an interface
-  interface TypographyVariants extends Record<TextStyleName, TypographyStyle> {}
+  interface TypographyVariants extends Record<TextStyleName | TextRoleName, TypographyStyle> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging needs an interface
-  interface TypographyVariantsOptions extends Partial<Record<TextStyleName, TypographyStyle>> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextStyleName | TextRoleName, TypographyStyle>> {}
 }
 
 declare module '@mui/material/Typography' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging needs an interface
-  interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
+  interface TypographyPropsVariantOverrides extends Record<TextStyleName | TextRoleName, true> {}
 }
 
 /** A state layer (hover, press) laid over a fill without replacing it. */
@@ -115,7 +113,7 @@ function textStyle(name: TextStyleName): TypographyStyle {
   return {
     fontFamily: FONT_FAMILIES[entry.family],
     // rem, so the user's text size setting scales the text as it scales the rest of the page
-    fontSize: `${entry.size / 16}rem`,
+    fontSize: rem(entry.size),
     fontWeight: entry.weight,
     letterSpacing: `${entry.letterSpacing}px`,
     lineHeight: entry.lineHeight,
@@ -130,6 +128,7 @@ function _buildTextTheme(scheme: ColorScheme): TypographyVariantsOptions {
   // without a colour so they keep the colour their component gives them.
   return {
     ...styles,
+    ...TEXT_ROLES,
     fontFamily: FONT_FAMILIES.inter,
     h1: textStyle('displayLarge'),
     h2: textStyle('displayMedium'),
@@ -404,3 +403,12 @@ export const AppTheme = {
     return themeOnce('dark', true);
   },
 };
+
+/**
+ * The app's colour roles of `theme`, or undefined for a theme built without them (the toolkit's
+ * default one), whatever the augmented palette type claims.
+ */
+export function schemeOf(theme: Theme): ColorScheme | undefined {
+  const palette: { scheme?: ColorScheme } = theme.palette;
+  return palette.scheme;
+}

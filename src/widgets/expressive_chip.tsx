@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ColorScheme } from '../theme/color_scheme';
-import { FONT_FAMILIES } from '../theme/app_theme';
+import { schemeOf } from '../theme/app_theme';
+import { MOTION } from '../theme/tokens';
 import { touchTarget } from './touch_target';
 
 export interface ExpressiveChipProps {
@@ -11,13 +11,11 @@ export interface ExpressiveChipProps {
   onSelected: (selected: boolean) => void;
 }
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
 /** A selectable text chip. It never changes by itself: its owner rebuilds it with the new `selected`. */
 export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipProps) {
   const theme = useTheme();
   // A theme built without the app's colour roles still draws the chip, from its nearest colours.
-  const scheme: ColorScheme | undefined = theme.palette.scheme;
+  const scheme = schemeOf(theme);
   const fill = selected ? theme.palette.primary.main : (scheme?.surfaceContainerLow ?? theme.palette.background.paper);
   const text = selected ? theme.palette.primary.contrastText : (scheme?.onSurfaceVariant ?? theme.palette.text.primary);
   const outline = selected ? 'transparent' : alpha(scheme?.outlineVariant ?? theme.palette.text.primary, 0.4);
@@ -35,12 +33,9 @@ export function ExpressiveChip({ label, selected, onSelected }: ExpressiveChipPr
         borderColor: outline,
         backgroundColor: fill,
         color: text,
-        fontFamily: FONT_FAMILIES.inter,
-        fontSize: '0.8125rem',
-        fontWeight: selected ? 600 : 400,
-        lineHeight: 1.2,
+        typography: selected ? 'chipLabelChosen' : 'chipLabel',
         transition: ['background-color', 'color', 'border-color', 'font-weight']
-          .map((property) => `${property} 200ms ${EASE_OUT_CUBIC}`)
+          .map((property) => `${property} 200ms ${MOTION.easeOutCubic}`)
           .join(', '),
         '&::after': touchTarget,
         '&.Mui-focusVisible': { outline: '2px solid', outlineColor: theme.palette.primary.main, outlineOffset: '2px' },

@@ -4,14 +4,13 @@ import type { DateTime } from '../models/date_time';
 import type { ChecklistItem, Note } from '../models/note';
 import { localNow } from '../state/clock';
 import { usePicture } from '../state/pictures';
-import { FONT_FAMILIES } from '../theme/app_theme';
 import { NOTE_COLOR_PALETTE, noteColors } from '../theme/note_palette';
+import { textStyleCss } from '../theme/text_roles';
+import { APP_COLORS } from '../theme/tokens';
 import { AnimatedPress } from './animated_press';
 import { Glyph } from './glyphs';
 import { classes, themedClasses, type ClassOf } from './themed_classes';
 
-/** The amber of a pinned note's pin. */
-const PIN_AMBER = '#d4a04a';
 const CHECKLIST_PREVIEW_ROWS = 3;
 /** An unpinned pin: faint, but still there to be seen (3:1 against the card). */
 const PIN_OFF_OPACITY = 0.6;
@@ -53,8 +52,6 @@ export function checklistSummary(items: readonly ChecklistItem[]) {
     progress: items.length === 0 ? 0 : checked / items.length,
   };
 }
-
-const rem = (px: number) => `${px / 16}rem`;
 
 const ELLIPSIS_LINE = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
 const clampLines = (lines: number) =>
@@ -119,33 +116,31 @@ ${colours.join('\n')}
 .${c('open')}:focus-visible{${focusRing}}
 .${c('body')}{padding:20px;}
 .${c('titleRow')}{display:flex;align-items:flex-start;gap:8px;}
-.${c('title')}{flex:1;min-width:0;margin:0;font-family:${FONT_FAMILIES.plusJakartaSans};font-size:${rem(17)};font-weight:600;letter-spacing:-0.3px;line-height:1.3;color:${scheme.onSurface};overflow-wrap:anywhere;${clampLines(1)}}
+.${c('title')}{flex:1;min-width:0;margin:0;${textStyleCss(theme, 'cardTitle')}color:${scheme.onSurface};overflow-wrap:anywhere;${clampLines(1)}}
 .${c('title2')}{${clampLines(2)}white-space:normal;}
-.${c('pin')}{position:relative;z-index:1;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;flex:0 0 auto;width:48px;height:48px;min-width:48px;min-height:48px;margin:-13px -15px -15px;padding:0;border:0;border-radius:50%;background:transparent;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms cubic-bezier(0.4, 0, 0.2, 1);}
+.${c('pin')}{position:relative;z-index:1;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;flex:0 0 auto;width:48px;height:48px;min-width:48px;min-height:48px;margin:-13px -15px -15px;padding:0;border:0;border-radius:50%;background:transparent;cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms ${theme.transitions.easing.easeInOut};}
 .${c('pin')}:focus-visible{${focusRing}}
 .${c('pin')}:active{background-color:${alpha(theme.palette.action.active, 0.12)};}
 @media (hover: hover){.${c('pin')}:hover{background-color:${theme.palette.action.hover};}}
-.${c('pinOn')}{color:${PIN_AMBER};}
+.${c('pinOn')}{color:${APP_COLORS.pinAmber};}
 .${c('pinOff')}{color:${muted(PIN_OFF_OPACITY)};}
 .${c('content')}{margin-top:10px;}
-.${c('text')}{margin:0;font-family:${FONT_FAMILIES.inter};font-size:${rem(14)};line-height:1.5;color:${muted(0.8)};white-space:pre-line;overflow-wrap:anywhere;${clampLines(2)}}
+.${c('text')}{margin:0;${textStyleCss(theme, 'cardPreview')}color:${muted(0.8)};white-space:pre-line;overflow-wrap:anywhere;${clampLines(2)}}
 .${c('text3')}{-webkit-line-clamp:3;}
-.${c('muted')}{font-family:${FONT_FAMILIES.inter};font-size:${rem(14)};font-style:italic;color:${muted(0.8)};}
-.${c('checklist')}{font-family:${FONT_FAMILIES.inter};}
+.${c('muted')}{${textStyleCss(theme, 'cardNotice')}color:${muted(0.8)};}
 .${c('items')}{margin:0;padding:0;list-style:none;display:flex;flex-direction:column;gap:4px;}
 .${c('item')}{display:flex;align-items:center;gap:6px;min-width:0;}
 .${c('tick')}{color:${scheme.primary};}
 .${c('tickOff')}{color:${muted(0.6)};}
-.${c('itemText')}{min-width:0;font-size:${rem(13)};line-height:1.4;${ELLIPSIS_LINE}color:${muted(0.8)};text-decoration:none;}
+.${c('itemText')}{min-width:0;${textStyleCss(theme, 'cardListItem')}${ELLIPSIS_LINE}color:${muted(0.8)};text-decoration:none;}
 .${c('ticked')}{text-decoration:line-through;}
-.${c('more')}{margin-top:4px;font-size:${rem(11)};font-weight:500;color:${muted(0.8)};}
+.${c('more')}{margin-top:4px;${textStyleCss(theme, 'cardMoreItems')}color:${muted(0.8)};}
 .${c('track')}{margin-top:6px;height:4px;border-radius:4px;overflow:hidden;background-color:${alpha(scheme.outlineVariant, 0.2)};}
 .${c('bar')}{height:100%;border-radius:4px;background-color:${scheme.primary};}
-.${c('locked')}{display:flex;align-items:flex-start;gap:8px;color:${muted(0.8)};line-height:1.4;}
+.${c('locked')}{display:flex;align-items:flex-start;gap:8px;color:${muted(0.8)};${textStyleCss(theme, 'cardLockedNotice')}}
 .${c('lockGlyph')}{margin-top:2px;}
-.${c('lockedText')}{font-family:${FONT_FAMILIES.inter};font-size:${rem(14)};font-style:italic;}
 .${c('badges')}{margin-top:12px;display:flex;flex-wrap:wrap;gap:8px;}
-.${c('badge')}{display:inline-flex;align-items:center;gap:4px;max-width:100%;box-sizing:border-box;padding:4px 10px;border-radius:8px;font-family:${FONT_FAMILIES.inter};font-size:${rem(11)};font-weight:500;line-height:1.3;white-space:nowrap;}
+.${c('badge')}{display:inline-flex;align-items:center;gap:4px;max-width:100%;box-sizing:border-box;padding:4px 10px;border-radius:8px;${textStyleCss(theme, 'badgeLabel')}white-space:nowrap;}
 .${c('tag')}{color:${scheme.onSecondaryContainer};background-color:${alpha(scheme.secondaryContainer, 0.5)};}
 .${c('tagText')}{overflow:hidden;text-overflow:ellipsis;}
 .${c('past')}{color:${scheme.onErrorContainer};background-color:${alpha(scheme.errorContainer, 0.4)};}

@@ -4,7 +4,7 @@ import { PAST_INSTANT_MESSAGE } from './shared';
 import { channel, MINUTE, request, T0 } from './test_reminders';
 
 describe('the Android scheduler', () => {
-  function nativeScheduler(exactAlarm: 'granted' | 'denied', scheduleError: unknown = null) {
+  function nativeScheduler(exactAlarm: 'granted' | 'denied', scheduleError: Error | null = null) {
     const scheduled: ScheduleOptions[] = [];
     const calls: string[] = [];
     const log: string[] = [];

@@ -39,10 +39,12 @@ export function createAndroidScheduler({
   const ensureChannel = (): Promise<void> => {
     if (setup === null) return Promise.resolve();
     const { id, name, description, importance, vibration, lights } = setup.channel;
-    channelReady ??= plugin.createChannel({ id, name, description, importance, vibration, lights }).catch((error) => {
-      channelReady = null;
-      throw error;
-    });
+    channelReady ??= plugin
+      .createChannel({ id, name, description, importance, vibration, lights })
+      .catch((error: unknown) => {
+        channelReady = null;
+        throw error;
+      });
     return channelReady;
   };
 

@@ -119,7 +119,9 @@ export function createWebScheduler({ storage, now, timers, log }: WebSchedulerDe
       if (isListening) return;
       isListening = true;
       // A tap on a reminder the service worker showed: on this page, or the page it opened for it.
-      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      // Not there outside a secure context, whatever the DOM's types say.
+      const browser: { serviceWorker?: ServiceWorkerContainer } = navigator;
+      browser.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
         const { data } = event;
         if (typeof data === 'object' && data !== null && 'type' in data && data.type === NOTIFICATION_CLICK_MESSAGE) {
           onTap?.('');
@@ -129,7 +131,7 @@ export function createWebScheduler({ storage, now, timers, log }: WebSchedulerDe
       if (url.searchParams.has(NOTIFICATION_CLICK_PARAM)) {
         url.searchParams.delete(NOTIFICATION_CLICK_PARAM);
         window.history.replaceState(window.history.state, '', url.href);
-        onTap?.('');
+        setup.onTap('');
       }
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') resync();

@@ -17,9 +17,9 @@ import {
 } from '../../state/editor';
 import { useFolders } from '../../state/notes';
 import { noteColors } from '../../theme/note_palette';
+import { MOTION } from '../../theme/tokens';
 import { ChecklistEditor } from './checklist_editor';
 import { EditorAppBar } from './editor_app_bar';
-import { EASE_OUT_CUBIC } from './editor_look';
 import { useEditorMessages } from './editor_message_bar';
 import { EMPTY_NOTE_MESSAGE, SAVE_ERROR_PREFIX } from './editor_rules';
 import {
@@ -194,17 +194,18 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
   }
 
   async function _pickImage() {
-    let isCopying = false;
+    // An object, so the check after the await sees what the callback set.
+    const copy = { isRunning: false };
     try {
       const path = await attachPicture(() => {
-        isCopying = true;
+        copy.isRunning = true;
         setCopiesInFlight((count) => count + 1);
       });
       if (path !== null) update((current) => ({ ...current, imagePaths: [...current.imagePaths, path] }));
     } catch (error) {
       messages.show(PICK_IMAGE_ERROR_PREFIX + errorText(error));
     } finally {
-      if (isCopying) setCopiesInFlight((count) => count - 1);
+      if (copy.isRunning) setCopiesInFlight((count) => count - 1);
     }
   }
 
@@ -276,7 +277,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
   const focusedField = useRef<HTMLElement | null>(null);
   const keepFocusedFieldInSight = useCallback(() => {
     const field = focusedField.current;
-    if (field !== null && field === document.activeElement) field.scrollIntoView?.({ block: 'nearest' });
+    if (field !== null && field === document.activeElement) field.scrollIntoView({ block: 'nearest' });
   }, []);
   useEffect(keepFocusedFieldInSight, [visibleBox.height, keepFocusedFieldInSight]);
   const onFocusField = (event: FocusEvent<HTMLElement>) => {
@@ -342,7 +343,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         transform: visibleBox.offsetTop > 0 ? `translateY(${visibleBox.offsetTop}px)` : undefined,
         overflow: 'hidden',
         backgroundColor: noteColors(state.selectedColorIndex, brightness).background,
-        transition: `background-color 350ms ${EASE_OUT_CUBIC}`,
+        transition: `background-color 350ms ${MOTION.easeOutCubic}`,
         color: 'text.primary',
       }}
     >

@@ -8,7 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { ChecklistItem } from '../../models/note';
-import { rem, useEditorScheme } from './editor_look';
+import { useEditorScheme } from './editor_look';
 import type { TextController } from './editor_state';
 
 export interface ChecklistEditorProps {
@@ -89,7 +89,7 @@ export function ChecklistEditor({
               fullWidth
               inputProps={{ 'aria-label': `List ${position}`, enterKeyHint: 'next' }}
               sx={{
-                fontSize: rem(15),
+                typography: 'checklistRow',
                 color: isChecked ? alpha(scheme.onSurfaceVariant, 0.5) : scheme.onSurface,
                 // 48 high to the finger, as tall as the row's buttons already make it.
                 '& input': { textDecoration: isChecked ? 'line-through' : 'none', height: 24, py: '12px' },
@@ -111,7 +111,7 @@ export function ChecklistEditor({
           setFocusAt(controllers.length);
         }}
         startIcon={<AddRounded />}
-        sx={{ mt: 1, fontWeight: 600, color: scheme.primary, ml: -1 }}
+        sx={{ mt: 1, typography: 'strongButton', color: scheme.primary, ml: -1 }}
       >
         Add Item
       </Button>

@@ -7,7 +7,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import { PIN_AMBER, useEditorScheme } from './editor_look';
+import { APP_COLORS } from '../../theme/tokens';
+import { useEditorScheme } from './editor_look';
 
 export interface EditorAppBarProps {
   isPinned: boolean;
@@ -45,7 +46,7 @@ export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onShare, o
         aria-label={isPinned ? 'Unpin' : 'Pin'}
         aria-pressed={isPinned}
         onClick={onTogglePin}
-        sx={{ color: isPinned ? PIN_AMBER : alpha(scheme.onSurfaceVariant, 0.5) }}
+        sx={{ color: isPinned ? APP_COLORS.pinAmber : alpha(scheme.onSurfaceVariant, 0.5) }}
       >
         {isPinned ? <PushPin /> : <PushPinOutlined />}
       </IconButton>
@@ -61,7 +62,7 @@ export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onShare, o
               color: scheme.onSecondaryContainer,
               borderRadius: 20,
               px: 2.5,
-              fontWeight: 600,
+              typography: 'strongButton',
               '&:hover': { backgroundColor: alpha(scheme.secondaryContainer, 0.85) },
             }}
           >

@@ -1,4 +1,3 @@
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { MESSAGE_MS, useMessageBars } from '../message_bars';
 import { useEditorScheme } from './editor_look';
 
@@ -17,7 +16,6 @@ export function useEditorMessages() {
     barSx: {
       backgroundColor: scheme.error,
       color: scheme.onError,
-      fontFamily: FONT_FAMILIES.inter,
       borderRadius: '12px',
     },
   });

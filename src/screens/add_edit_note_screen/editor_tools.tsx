@@ -15,13 +15,13 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { DateTime } from '../../models/date_time';
 import { NOTE_TAGS } from '../../models/note';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import type { Brightness } from '../../theme/color_scheme';
 import { notePaletteFor } from '../../theme/note_palette';
+import { MOTION } from '../../theme/tokens';
 import { ExpressiveChip } from '../../widgets/expressive_chip';
 import { formatReminder } from '../../widgets/note_card';
 import { touchTarget } from '../../widgets/touch_target';
-import { EASE_OUT_CUBIC, rem, useEditorScheme } from './editor_look';
+import { useEditorScheme } from './editor_look';
 import { isChecklistType } from './editor_state';
 
 export interface EditorToolsProps {
@@ -129,9 +129,7 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
           pl: 1.5,
           pr: isSet ? 0.5 : 1.5,
           borderRadius: '20px',
-          fontFamily: FONT_FAMILIES.inter,
-          fontSize: rem(12),
-          fontWeight: 500,
+          typography: 'pillLabel',
         }}
       >
         <AlarmRounded sx={{ fontSize: 14 }} />
@@ -160,7 +158,7 @@ function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: Editor
         const isSelected = index === selectedColorIndex;
         const size = isSelected ? 44 : 38;
         const transition = ['width', 'height', 'border-color', 'border-width', 'box-shadow']
-          .map((property) => `${property} 250ms ${EASE_OUT_CUBIC}`)
+          .map((property) => `${property} 250ms ${MOTION.easeOutCubic}`)
           .join(', ');
         return (
           <ButtonBase
@@ -197,9 +195,7 @@ function Heading({ children }: { children: ReactNode }) {
       sx={{
         m: 0,
         mb: 1,
-        fontSize: rem(11),
-        fontWeight: 600,
-        letterSpacing: '1px',
+        typography: 'toolHeading',
         color: alpha(scheme.onSurfaceVariant, 0.8),
       }}
     >

@@ -11,11 +11,10 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { Folder } from '../../models/folder';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
 import { touchTarget } from '../../widgets/touch_target';
 import { BottomSheet } from './bottom_sheet';
-import { rem, useEditorScheme } from './editor_look';
+import { useEditorScheme } from './editor_look';
 
 /** The folder a note will be saved in: the first of `folders` with that id, if any. */
 export function shownFolder(folders: readonly Folder[], folderId: string | null): Folder | null {
@@ -51,9 +50,7 @@ export function FolderRow({ folders, folderId, onTap }: FolderRowProps) {
           borderRadius: '16px',
           backgroundColor: alpha(scheme.surfaceContainerHigh, 0.6),
           color: scheme.onSurface,
-          fontFamily: FONT_FAMILIES.inter,
-          fontSize: rem(12),
-          fontWeight: 500,
+          typography: 'pillLabel',
         }}
       >
         {folder === null ? (
@@ -92,9 +89,7 @@ export function FolderPickerSheet({ folders, onChoose, onDismiss }: FolderPicker
           px: 3,
           pt: 1,
           pb: 1,
-          fontFamily: FONT_FAMILIES.plusJakartaSans,
-          fontSize: rem(16),
-          fontWeight: 700,
+          typography: 'sheetTitleSmall',
           color: scheme.onSurface,
         }}
       >

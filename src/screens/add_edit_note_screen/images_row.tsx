@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { usePicture } from '../../state/pictures';
+import { APP_COLORS } from '../../theme/tokens';
 import { useEditorScheme } from './editor_look';
 
 export interface ImagesRowProps {
@@ -79,8 +80,8 @@ function Thumbnail({ path, onRemove }: { path: string; onRemove: () => void }) {
           right: 4,
           p: '2px',
           borderRadius: '50%',
-          backgroundColor: 'rgba(0, 0, 0, 0.54)',
-          color: '#fff',
+          backgroundColor: APP_COLORS.scrim,
+          color: APP_COLORS.onColorFill,
           // A finger-sized target around the small mark.
           '&::after': { content: '""', position: 'absolute', inset: -8 },
         }}

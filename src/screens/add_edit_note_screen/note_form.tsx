@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
-import { FONT_FAMILIES } from '../../theme/app_theme';
-import { rem, useEditorScheme } from './editor_look';
+import { useEditorScheme } from './editor_look';
 
 export interface NoteFormProps {
   titleText: string;
@@ -31,10 +30,7 @@ export function NoteForm(props: NoteFormProps) {
         fullWidth
         inputProps={{ 'aria-label': 'Title', enterKeyHint: 'next' }}
         sx={{
-          fontFamily: FONT_FAMILIES.plusJakartaSans,
-          fontSize: rem(26),
-          fontWeight: 700,
-          letterSpacing: '-0.5px',
+          typography: 'editorTitle',
           color: scheme.onSurface,
           '& input::placeholder': { color: alpha(scheme.onSurfaceVariant, 0.25), opacity: 1 },
         }}
@@ -54,9 +50,7 @@ export function NoteForm(props: NoteFormProps) {
           sx={{
             alignItems: 'flex-start',
             py: 1,
-            fontFamily: FONT_FAMILIES.inter,
-            fontSize: rem(16),
-            lineHeight: 1.7,
+            typography: 'editorBody',
             color: alpha(scheme.onSurface, 0.85),
             '& textarea::placeholder': { color: alpha(scheme.onSurfaceVariant, 0.4), opacity: 1 },
           }}

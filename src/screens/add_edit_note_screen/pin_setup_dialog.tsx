@@ -7,7 +7,6 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { isValidNewPin } from '../../models/lock_pin';
 import { useBackHandler } from '../../navigation/back_stack';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
 import { useEditorScheme } from './editor_look';
 
@@ -55,9 +54,7 @@ function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, '
         confirm();
       }}
     >
-      <DialogTitle id="pin-setup-title" sx={{ fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 }}>
-        Set 4-digit PIN
-      </DialogTitle>
+      <DialogTitle id="pin-setup-title">Set 4-digit PIN</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -67,14 +64,17 @@ function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, '
           type={PIN_FIELD_TYPE}
           fullWidth
           slotProps={{
-            htmlInput: { ...pinInputAttributes, style: { letterSpacing: '0.4em', textAlign: 'center' } },
+            htmlInput: { ...pinInputAttributes, style: { textAlign: 'center' } },
           }}
-          sx={{ '& .MuiOutlinedInput-root': { backgroundColor: scheme.surfaceContainerHighest, borderRadius: 3 } }}
+          sx={{
+            '& .MuiOutlinedInput-root': { backgroundColor: scheme.surfaceContainerHighest, borderRadius: 3 },
+            '& .MuiInputBase-input': { typography: 'newPinDigits' },
+          }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button type="submit" sx={{ color: scheme.primary, fontWeight: 600 }}>
+        <Button type="submit" sx={{ color: scheme.primary, typography: 'strongButton' }}>
           Set Lock
         </Button>
       </DialogActions>

@@ -9,8 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import { FONT_FAMILIES } from '../../theme/app_theme';
-import { rem, useEditorScheme } from './editor_look';
+import { useEditorScheme } from './editor_look';
 import { BottomSheet } from './bottom_sheet';
 import { TEMPLATE_ROWS, type TemplateKind, type TemplateRow } from './templates';
 
@@ -40,9 +39,7 @@ export function TemplateSheet({ isOpen, onChoose, onDismiss }: TemplateSheetProp
           component="h2"
           sx={{
             m: 0,
-            fontFamily: FONT_FAMILIES.plusJakartaSans,
-            fontSize: rem(18),
-            fontWeight: 700,
+            typography: 'sheetTitle',
             color: scheme.onSurface,
           }}
         >
@@ -80,8 +77,8 @@ function TemplateTile({ row, onTap }: { row: TemplateRow; onTap: () => void }) {
         <Icon sx={{ fontSize: 22 }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: rem(14), fontWeight: 600, color: scheme.onSurface }}>{row.title}</Box>
-        <Box sx={{ fontSize: rem(12), color: alpha(scheme.onSurfaceVariant, 0.8) }}>{row.subtitle}</Box>
+        <Box sx={{ typography: 'tileTitle', color: scheme.onSurface }}>{row.title}</Box>
+        <Box sx={{ typography: 'tileSubtitle', color: alpha(scheme.onSurfaceVariant, 0.8) }}>{row.subtitle}</Box>
       </Box>
     </ListItemButton>
   );

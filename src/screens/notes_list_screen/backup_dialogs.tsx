@@ -13,10 +13,8 @@ import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import type { CheckedBackup, MergeCounts, RestoreMode, SafetyCopy } from '../../state/backups';
 import { useBackHandler } from '../../navigation/back_stack';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import type { BackupDialogState } from './backup_actions';
 
-const titleSx = { fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 };
 const paperSx = { borderRadius: '22px', width: 'min(100% - 32px, 400px)', m: 2 };
 
 /** The columns of the preview, in the words the user reads. */
@@ -58,9 +56,7 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
     >
       {current?.kind === 'working' && (
         <>
-          <DialogTitle id="backup-dialog-title" sx={titleSx}>
-            {current.label}
-          </DialogTitle>
+          <DialogTitle id="backup-dialog-title">{current.label}</DialogTitle>
           <DialogContent>
             <LinearProgress
               aria-label={current.label}
@@ -73,16 +69,14 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
       )}
       {current?.kind === 'preview' && (
         <>
-          <DialogTitle id="backup-dialog-title" sx={titleSx}>
-            Restore from backup
-          </DialogTitle>
+          <DialogTitle id="backup-dialog-title">Restore from backup</DialogTitle>
           <DialogContent>
             <DialogContentText sx={{ mb: 2, overflowWrap: 'anywhere' }}>
               {current.source}: {plural(current.checked.notes.length, 'note', 'notes')} and{' '}
               {plural(current.checked.folders.length, 'folder', 'folders')}. Nothing changes until you choose.
             </DialogContentText>
             <PreviewTable notes={current.preview.notes} folders={current.preview.folders} />
-            <DialogContentText sx={{ mt: 2, fontSize: '0.8125rem' }}>
+            <DialogContentText sx={{ mt: 2, typography: 'smallText' }}>
               Merge adds what is new and takes the newer of each note; nothing on the phone is deleted. Replace
               everything leaves only what the backup holds.
               {differsNote(current.preview.notes.differs, current.preview.folders.differs)}
@@ -103,11 +97,9 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
       )}
       {current?.kind === 'safetyCopies' && (
         <>
-          <DialogTitle id="backup-dialog-title" sx={titleSx}>
-            Safety copies
-          </DialogTitle>
+          <DialogTitle id="backup-dialog-title">Safety copies</DialogTitle>
           <DialogContent>
-            <DialogContentText sx={{ mb: 1.5, fontSize: '0.8125rem' }}>
+            <DialogContentText sx={{ mb: 1.5, typography: 'smallText' }}>
               Kept on this phone before every restore and once a day; the newest 7 stay.
             </DialogContentText>
             {current.copies === null ? (
@@ -131,15 +123,17 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
                           px: 1.5,
                           py: 1.25,
                           borderRadius: '12px',
-                          fontFamily: FONT_FAMILIES.inter,
-                          fontSize: '0.875rem',
+                          typography: 'choiceText',
                           textAlign: 'start',
                           '&:hover': { backgroundColor: 'action.hover' },
                         }}
                       >
                         <span>
                           {label}
-                          <Box component="span" sx={{ display: 'block', fontSize: '0.75rem', color: 'text.secondary' }}>
+                          <Box
+                            component="span"
+                            sx={{ display: 'block', typography: 'choiceDetail', color: 'text.secondary' }}
+                          >
                             {copy.reason === 'restore' ? 'Before a restore' : 'Daily'}
                           </Box>
                         </span>
@@ -178,15 +172,15 @@ function PreviewTable({ notes, folders }: { notes: MergeCounts; folders: MergeCo
     <Box
       component="table"
       aria-label="What the backup would change"
-      sx={{ width: '100%', borderCollapse: 'collapse', fontFamily: FONT_FAMILIES.inter, fontSize: '0.8125rem' }}
+      sx={{ width: '100%', borderCollapse: 'collapse', typography: 'smallText' }}
     >
       <thead>
         <tr>
           <Box component="th" sx={{ ...cell, textAlign: 'start' }} />
-          <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
+          <Box component="th" scope="col" sx={{ ...cell, typography: 'tableHeading' }}>
             Notes
           </Box>
-          <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
+          <Box component="th" scope="col" sx={{ ...cell, typography: 'tableHeading' }}>
             Folders
           </Box>
         </tr>
@@ -194,7 +188,7 @@ function PreviewTable({ notes, folders }: { notes: MergeCounts; folders: MergeCo
       <tbody>
         {PREVIEW_COLUMNS.map(({ key, label }) => (
           <Box component="tr" key={key} sx={{ borderTop: 1, borderColor: 'divider' }}>
-            <Box component="th" scope="row" sx={{ ...cell, textAlign: 'start', fontWeight: 400 }}>
+            <Box component="th" scope="row" sx={{ ...cell, textAlign: 'start', typography: 'rowHeading' }}>
               {label}
             </Box>
             <Box component="td" sx={cell}>

@@ -6,7 +6,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { useBackHandler } from '../../navigation/back_stack';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { CARD_ACTIONS, type CardAction } from './card_actions';
 
 export interface ConfirmRequest {
@@ -36,9 +35,7 @@ export function ConfirmDismissDialog({
       aria-describedby="confirm-dismiss-text"
       slotProps={{ paper: { sx: { borderRadius: '22px' } } }}
     >
-      <DialogTitle id="confirm-dismiss-title" sx={{ fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 }}>
-        {texts.title}
-      </DialogTitle>
+      <DialogTitle id="confirm-dismiss-title">{texts.title}</DialogTitle>
       <DialogContent>
         <DialogContentText id="confirm-dismiss-text">{texts.text}</DialogContentText>
       </DialogContent>

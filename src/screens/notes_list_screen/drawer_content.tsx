@@ -14,7 +14,6 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import type { Folder } from '../../models/folder';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { FolderIcon } from '../../widgets/folder_icon';
 import type { NotesDrawerProps } from './notes_drawer';
 import { ALL_NOTES_VIEW, ARCHIVE_VIEW, TRASH_VIEW, folderIdOf, folderView, isAllNotesView } from './notes_filter';
@@ -51,10 +50,7 @@ export function DrawerContent({
         >
           <EditNoteRounded />
         </Box>
-        <Box
-          component="h2"
-          sx={{ m: 0, fontFamily: FONT_FAMILIES.plusJakartaSans, fontSize: '1.375rem', fontWeight: 700 }}
-        >
+        <Box component="h2" sx={{ m: 0, typography: 'drawerTitle' }}>
           Scriva
         </Box>
       </Box>
@@ -78,10 +74,7 @@ export function DrawerContent({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, px: 1.5, py: 1, listStyle: 'none' }}
       >
         {folderList.length === 0 ? (
-          <Box
-            component="li"
-            sx={{ px: 1.5, py: 1, fontFamily: FONT_FAMILIES.inter, fontSize: '0.8125rem', color: 'text.secondary' }}
-          >
+          <Box component="li" sx={{ px: 1.5, py: 1, typography: 'smallText', color: 'text.secondary' }}>
             No custom folders
           </Box>
         ) : (
@@ -115,10 +108,7 @@ export function DrawerContent({
 
 const sectionHeadingSx = {
   m: 0,
-  fontFamily: FONT_FAMILIES.inter,
-  fontSize: '0.6875rem',
-  fontWeight: 700,
-  letterSpacing: '1px',
+  typography: 'sectionHeading',
   color: 'text.secondary',
 } as const;
 
@@ -127,7 +117,6 @@ function highlight(theme: Theme, isHighlighted: boolean) {
   return {
     backgroundColor: isHighlighted ? scheme.secondaryContainer : 'transparent',
     color: isHighlighted ? scheme.onSecondaryContainer : scheme.onSurfaceVariant,
-    fontWeight: isHighlighted ? 600 : 400,
     transition: 'background-color 200ms',
   };
 }
@@ -152,8 +141,7 @@ function _buildDrawerItem(
         minHeight: 48,
         px: 2,
         borderRadius: '16px',
-        fontFamily: FONT_FAMILIES.inter,
-        fontSize: '0.875rem',
+        typography: isHighlighted ? 'drawerItemChosen' : 'drawerItem',
         textAlign: 'start',
       }}
     >
@@ -191,9 +179,7 @@ function FolderRow({
           minHeight: 48,
           px: 2,
           borderRadius: '16px',
-          fontFamily: FONT_FAMILIES.inter,
-          fontSize: '0.8125rem',
-          fontWeight: 'inherit',
+          typography: isSelected ? 'folderItemChosen' : 'folderItem',
           color: 'inherit',
           textAlign: 'start',
         }}

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, type Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
-import { FONT_FAMILIES } from '../../theme/app_theme';
+import { APP_COLORS } from '../../theme/tokens';
 import { FOLDER_COLOR_SET, FOLDER_ICON_SET, folderColor, getFolderIcon } from '../../widgets/folder_icon';
 
 /** Names for the colour circles, for people who cannot see them; in the set's order. */
@@ -37,8 +37,7 @@ export interface FolderDialogProps {
   onDelete: (folder: Folder, closeBoth: () => void) => Promise<void>;
 }
 
-const titleSx = { fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 } as const;
-const strongButtonSx = { fontFamily: FONT_FAMILIES.inter, fontWeight: 600 } as const;
+const strongButtonSx = { typography: 'strongButton' } as const;
 
 /** "Create folder" and "Edit folder": a name, one of the six colours and one of the six icons. */
 export function FolderDialog({ request, onClose, onSubmit, onDelete }: FolderDialogProps) {
@@ -107,9 +106,7 @@ function FolderForm({
 
   return (
     <>
-      <DialogTitle id={titleId} sx={titleSx}>
-        {stored === null ? 'Create folder' : 'Edit folder'}
-      </DialogTitle>
+      <DialogTitle id={titleId}>{stored === null ? 'Create folder' : 'Edit folder'}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus={stored === null}
@@ -142,7 +139,7 @@ function FolderForm({
                 height: 28,
                 borderRadius: '50%',
                 backgroundColor: folderColor(color),
-                color: '#fff',
+                color: APP_COLORS.onColorFill,
                 '&::after': { content: '""', position: 'absolute', inset: -10 },
                 '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
               }}
@@ -233,9 +230,7 @@ function DeleteFolderConfirmation({
   };
   return (
     <Dialog open={isOpen} onClose={onCancel} aria-labelledby={titleId} aria-describedby={textId}>
-      <DialogTitle id={titleId} sx={titleSx}>
-        Delete folder?
-      </DialogTitle>
+      <DialogTitle id={titleId}>Delete folder?</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId}>
           This will delete the folder but NOT the notes inside it. The notes will become unassigned.
@@ -256,10 +251,7 @@ function SectionLabel({ id, children, sx }: { id: string; children: ReactNode; s
     <Box
       id={id}
       sx={{
-        fontFamily: FONT_FAMILIES.inter,
-        fontSize: '0.625rem',
-        fontWeight: 700,
-        letterSpacing: '0.5px',
+        typography: 'fieldLabel',
         color: 'text.secondary',
         mb: 1.25,
         ...sx,

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 
 export const EXPANDED_HEIGHT = 120;
 export const COLLAPSED_HEIGHT = 56;
@@ -123,10 +122,7 @@ export const ListAppBar = memo(function ListAppBar({
             m: 0,
             display: 'flex',
             alignItems: 'center',
-            fontFamily: FONT_FAMILIES.plusJakartaSans,
-            fontSize: '1.5rem',
-            fontWeight: 800,
-            letterSpacing: '-1px',
+            typography: 'listTitle',
             color: theme.palette.scheme.onSurface,
           }}
         >

@@ -8,7 +8,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ComponentType, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import type { LiveListState } from '../../state/live_list';
 import type { EmptyState, EmptyStateIcon } from './notes_filter';
 import { NotesColumn, NotesGrid } from './notes_layouts';
@@ -52,7 +51,7 @@ export const NotesArea = memo(function NotesArea({
   if (source.status === 'error') {
     return (
       <Centred>
-        <Box role="alert" sx={{ color: 'error.main', fontFamily: FONT_FAMILIES.inter }}>
+        <Box role="alert" sx={{ color: 'error.main' }}>
           Something went wrong
         </Box>
       </Centred>
@@ -123,18 +122,13 @@ function Notice({ icon, title, subtitle }: { icon: ReactNode; title: string; sub
         component="h2"
         sx={{
           m: 0,
-          fontFamily: FONT_FAMILIES.plusJakartaSans,
-          fontSize: '1.25rem',
-          fontWeight: 700,
+          typography: 'noticeTitle',
           color: 'text.primary',
         }}
       >
         {title}
       </Box>
-      <Box
-        component="p"
-        sx={{ m: 0, mt: 1, fontFamily: FONT_FAMILIES.inter, fontSize: '0.875rem', color: 'text.secondary' }}
-      >
+      <Box component="p" sx={{ m: 0, mt: 1, typography: 'noticeText', color: 'text.secondary' }}>
         {subtitle}
       </Box>
     </Centred>

@@ -131,7 +131,8 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
         if (note === undefined) return null;
         return (
           <div
-            key={item.key}
+            // The key the virtualizer gave the row, read from the same list it was made from.
+            key={keys[item.index] ?? item.index}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
@@ -189,7 +190,8 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
         if (note === undefined) return null;
         return (
           <div
-            key={item.key}
+            // The key the virtualizer gave the row, read from the same list it was made from.
+            key={keys[item.index] ?? item.index}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}

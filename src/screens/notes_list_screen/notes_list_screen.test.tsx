@@ -363,9 +363,13 @@ describe('the messages', () => {
     expect(await bar()).toHaveTextContent('Note archived');
     await user.click(screen.getByRole('article', { name: 'Private' }));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Authentication failed'));
-    act(() => vi.advanceTimersByTime(3500));
+    act(() => {
+      vi.advanceTimersByTime(3500);
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('Authentication failed');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Note archived'));
 
     await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Undo' }));
@@ -472,6 +476,7 @@ describe('the folders', () => {
   });
 
   it('leaves "Edit folder" open when its confirmation was cancelled while the deletion ran', async () => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the spied instance as `this`
     const deleteFolder = LocalStorageService.prototype.deleteFolder;
     let release = () => {};
     const gate = new Promise<void>((resolve) => {

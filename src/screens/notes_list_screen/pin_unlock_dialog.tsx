@@ -9,7 +9,6 @@ import { useEffect, useRef, useState } from 'react';
 import { verifyPin } from '../../models/lock_pin';
 import type { Note } from '../../models/note';
 import { useBackHandler } from '../../navigation/back_stack';
-import { FONT_FAMILIES } from '../../theme/app_theme';
 import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
 
 export const PIN_LENGTH = PIN_MAX_LENGTH;
@@ -97,9 +96,7 @@ function PinForm({
         void unlock();
       }}
     >
-      <DialogTitle id="pin-unlock-title" sx={{ fontFamily: FONT_FAMILIES.plusJakartaSans, fontWeight: 600 }}>
-        Enter PIN to unlock
-      </DialogTitle>
+      <DialogTitle id="pin-unlock-title">Enter PIN to unlock</DialogTitle>
       <DialogContent>
         <TextField
           inputRef={input}
@@ -112,10 +109,13 @@ function PinForm({
           slotProps={{
             htmlInput: {
               ...pinInputAttributes,
-              style: { letterSpacing: '0.5em', textAlign: 'center', fontSize: '1.25rem' },
+              style: { textAlign: 'center' },
             },
           }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' } }}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' },
+            '& .MuiInputBase-input': { typography: 'pinDigits' },
+          }}
         />
       </DialogContent>
       <DialogActions>
@@ -123,7 +123,7 @@ function PinForm({
         <Button
           type="submit"
           color="primary"
-          sx={{ fontWeight: 600 }}
+          sx={{ typography: 'strongButton' }}
           aria-busy={isChecking}
           startIcon={isChecking ? <CircularProgress size={14} color="inherit" /> : undefined}
         >

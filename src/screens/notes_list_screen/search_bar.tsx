@@ -18,8 +18,7 @@ export const SearchBar = memo(function SearchBar({ onQuery }: { onQuery: (query:
       <Box
         component="label"
         sx={{
-          ...theme.typography.body1,
-          lineHeight: '1.4375em',
+          typography: 'fieldText',
           display: 'flex',
           alignItems: 'center',
           cursor: 'text',
@@ -39,8 +38,7 @@ export const SearchBar = memo(function SearchBar({ onQuery }: { onQuery: (query:
           autoComplete="off"
           onChange={(event) => onQuery(event.target.value.toLowerCase())}
           sx={{
-            font: 'inherit',
-            letterSpacing: 'inherit',
+            typography: 'inheritedText',
             color: 'currentColor',
             border: 0,
             m: 0,

@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
 import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
-import { FONT_FAMILIES } from '../../theme/app_theme';
+import { MOTION } from '../../theme/tokens';
 import { Glyph } from '../../widgets/glyphs';
 import { NoteCard } from '../../widgets/note_card';
 import { classes, themedClasses } from '../../widgets/themed_classes';
@@ -30,11 +30,12 @@ export const COLLAPSE_MS = 300;
 /** How long a finger rests on a card before its actions open. */
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
-const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
+const EASE = MOTION.emphasized;
 
 /** What the screen does for the cards, in its current view; one object for all of them. */
 export interface SwipeCardHandlers {
-  onTap(note: Note): void;
+  // A plain function field: the screen hands it on by itself to open a note after unlocking.
+  onTap: (note: Note) => void;
   /** What a swipe towards `direction` does to this note. */
   swipeActionFor(note: Note, direction: SwipeDirection): CardActionName;
   /** The card menu's actions for this note, in order. */
@@ -270,9 +271,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
               borderRadius: '22px',
               backgroundColor: alpha(tint, SWIPE_TINT[tone]),
               color: tint,
-              fontFamily: FONT_FAMILIES.inter,
-              fontWeight: 600,
-              fontSize: '0.9375rem',
+              typography: 'swipeLabel',
             }}
           >
             {isEnd && <side.Icon sx={{ fontSize: 28 }} />}
