@@ -132,7 +132,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
         return (
           <div
             // The key the virtualizer gave the row, read from the same list it was made from.
-            key={keys[item.index] ?? item.index}
+            key={getItemKey(item.index)}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
@@ -191,7 +191,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
         return (
           <div
             // The key the virtualizer gave the row, read from the same list it was made from.
-            key={keys[item.index] ?? item.index}
+            key={getItemKey(item.index)}
             role="listitem"
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
