@@ -2,8 +2,18 @@
 // that screen, and a step that leads somewhere else hands back the screen it leads to, so a flow
 // reads as the path a user takes: `(await list.newNote()).save()` is back on the list.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { reloadApp } from './app_history';
 import { bodyInput, editorMessage, listRows, newNote, rowTexts, saveNote, titleInput } from './editor_helpers';
-import { addNote, card, cardTitles, chooseView, dismissMessage, expectMessage, swipe } from './notes_list_helpers';
+import {
+  addNote,
+  card,
+  cardTitles,
+  chooseView,
+  dismissMessage,
+  expectMessage,
+  swipe,
+  swipeMessageAway,
+} from './notes_list_helpers';
 
 /** The home screen: the cards of one view, its message bar and the ways into the editor and the drawer. */
 export class ListPage {
@@ -101,9 +111,16 @@ export class ListPage {
     await dismissMessage(this.page);
   }
 
-  /** The app started again over what it stored, as after the phone closed it. */
-  async reload(): Promise<ListPage> {
-    await this.page.reload();
+  async swipeMessageAway(): Promise<void> {
+    await swipeMessageAway(this.page);
+  }
+
+  /**
+   * The app started again over what it stored, as after the phone closed it; `leftOpen` pages and
+   * dialogs are still open as it goes.
+   */
+  async reload({ leftOpen = 0 } = {}): Promise<ListPage> {
+    await reloadApp(this.page, { leftOpen });
     await expect(this.heading).toBeVisible();
     return this;
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reloadApp } from './app_history';
 import { addNote, cardTitles, messageBar } from './notes_list_helpers';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation' });
@@ -41,7 +42,7 @@ test('a backup downloads as one zip and restores through the file chooser after 
 
   await messageBar(page).getByRole('button', { name: 'Undo' }).click();
   await expect.poll(() => cardTitles(page)).toEqual(['Written after the backup', 'Passport number']);
-  await page.reload();
+  await reloadApp(page);
   await expect.poll(() => cardTitles(page)).toEqual(['Written after the backup', 'Passport number']);
 
   // The restore kept a safety copy of what it replaced.

@@ -27,7 +27,7 @@ test.describe('work left in the editor', () => {
     await editor.body.fill('typed before the app was killed');
     // The draft is written a moment after typing; then the page goes as a phone would end it.
     await expect.poll(() => storedDraft(page)).toContain('typed before the app was killed');
-    await list.reload();
+    await list.reload({ leftOpen: 1 });
 
     await expect(list.messageBar).toContainText('Unsaved note restored');
     await expect(list.card('Half a thought')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reloadApp } from './app_history';
 import fixture from '../src/screens/add_edit_note_screen/template_texts.fixture.json' with { type: 'json' };
 import {
   bodyInput,
@@ -46,7 +47,7 @@ test.describe('templates', () => {
     await expect(bazarCard).toContainText('+ 3 more items');
     await expect(card(page, 'Plain')).toContainText('No description');
 
-    await page.reload();
+    await reloadApp(page);
     await card(page, fixture.bazarList.title).click();
     await expect.poll(() => rowTexts(page)).toEqual(fixture.bazarList.items);
     await expect(templateSheet(page)).toHaveCount(0);
@@ -75,7 +76,7 @@ test('checklist rows and the body both survive type switches, and the save keeps
   await saveNote(page);
 
   await expect(card(page, 'Weekend')).toContainText('Paint the fenceCall grandma');
-  await page.reload();
+  await reloadApp(page);
   await card(page, 'Weekend').click();
   await expect.poll(() => rowTexts(page)).toEqual(['Paint the fence', 'Call grandma']);
   await switchType.click();
@@ -88,7 +89,7 @@ test('an empty note is refused and nothing is stored', async ({ page }) => {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(editorMessage(page)).toHaveText('Cannot save an empty note');
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.reload();
+  await reloadApp(page);
   await expect(page.locator('[data-note-id]')).toHaveCount(0);
 });
 
@@ -108,7 +109,7 @@ test('the system back action closes the open sheet first, then the editor withou
   await page.goBack();
   await expect(titleInput(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Create note' })).toBeVisible();
-  await page.reload();
+  await reloadApp(page);
   await expect(card(page, 'Never saved')).toHaveCount(0);
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reloadApp } from './app_history';
 import { notificationIdFor } from '../src/screens/add_edit_note_screen/editor_rules';
 import { bodyInput, editorMessage, newNote, saveNote, titleInput } from './editor_helpers';
 import { card } from './notes_list_helpers';
@@ -60,7 +61,7 @@ test.describe('a reminder', () => {
     await expect(saved).toContainText('Dec 21, 9:30 AM');
     const noteId = (await saved.getAttribute('data-note-id')) ?? '';
 
-    await page.reload();
+    await reloadApp(page);
     // The app arms its reminders before it draws the list; the clock runs on only once it has.
     await expect(card(page, 'Call the bank')).toBeVisible();
     await page.clock.runFor(24 * 60 * MINUTE - MINUTE);
@@ -163,7 +164,7 @@ test('a note locked with a PIN hides its text on the card and opens again throug
 
   await expect(card(page, 'Diary')).toContainText('This note is locked');
   await expect(card(page, 'Diary')).not.toContainText('Dear diary');
-  await page.reload();
+  await reloadApp(page);
   await card(page, 'Diary').click();
   const unlock = page.getByRole('dialog', { name: 'Enter PIN to unlock' });
   await unlock.getByLabel('PIN', { exact: true }).fill('4821');
@@ -204,7 +205,7 @@ test('a picture attached through the file chooser shows in the strip and on the 
 
   const cardPicture = card(page, 'Holiday').locator('img');
   await expect(cardPicture).toBeVisible();
-  await page.reload();
+  await reloadApp(page);
   await expect.poll(() => isDrawn(card(page, 'Holiday').locator('img'))).toBe(true);
   await card(page, 'Holiday').click();
   await expect(page.getByRole('img', { name: 'Attached picture' })).toHaveCount(2);

@@ -12,6 +12,12 @@ async function twoNotes(page: Page, layout: (typeof LAYOUTS)[number]): Promise<L
   return list;
 }
 
+/** A swipe towards the start, and "Trash" in the question it asks. */
+async function trashBySwipe(list: ListPage, title: string): Promise<void> {
+  await list.swipe(title, -260);
+  await list.dialog('Move note to Trash?').getByRole('button', { name: 'Trash' }).click();
+}
+
 for (const layout of LAYOUTS) {
   test.describe(`in the ${layout}`, () => {
     test('a swipe towards the end archives with Undo, and unarchives from the archive', async ({ page }) => {
@@ -41,42 +47,43 @@ for (const layout of LAYOUTS) {
       await expect(page.getByText('No archived notes')).toBeVisible();
     });
 
-    test('a swipe towards the start asks first, trashes with Undo, and the trash restores or deletes for good', async ({
-      page,
-    }) => {
+    test('a swipe towards the start asks first, and trashes with Undo', async ({ page }) => {
       const list = await twoNotes(page, layout);
       const dialog = list.dialog('Move note to Trash?');
-      const trash = async (title: string) => {
-        await list.swipe(title, -260);
-        await dialog.getByRole('button', { name: 'Trash' }).click();
-      };
-
       await list.swipe('Team meeting', -260);
       await expect(dialog).toContainText('You can restore it later from the Trash bin.');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(list.card('Team meeting')).toBeInViewport();
       await expect(list.messageBar).toHaveCount(0);
 
-      await trash('Team meeting');
+      await trashBySwipe(list, 'Team meeting');
       await list.expectMessage('Moved to Trash', { hasUndo: true });
       await expect(list.card('Team meeting')).toHaveCount(0);
       await list.undo();
       await expect(list.card('Team meeting')).toBeVisible();
+    });
 
-      await trash('Team meeting');
-      await list.dismissMessage();
-      await trash('Groceries');
-      await list.dismissMessage();
+    test('in the trash a tap cannot edit, and a swipe restores or deletes for good', async ({ page }) => {
+      // How a card slides and a page zooms is the list's tests' business; here it is what the
+      // trash does, and without the motion every step is there as soon as it is drawn.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const list = await twoNotes(page, layout);
+      for (const title of ['Team meeting', 'Groceries']) {
+        await trashBySwipe(list, title);
+        await list.dismissMessage();
+      }
 
       const bin = await list.chooseView('Trash');
       await expect(page.getByRole('group', { name: 'Filter by tag' })).toHaveCount(0);
       await bin.card('Groceries').getByRole('article').click();
       await bin.expectMessage('Notes in Trash cannot be edited. Restore them first.', { hasUndo: false });
       await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+      await bin.swipeMessageAway();
 
       await bin.swipe('Groceries', 260);
       await bin.expectMessage('Note restored', { hasUndo: false });
       await expect(bin.card('Groceries')).toHaveCount(0);
+      await bin.swipeMessageAway();
 
       await bin.swipe('Team meeting', -260);
       const forever = bin.dialog('Delete note permanently?');

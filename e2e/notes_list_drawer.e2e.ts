@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reloadApp } from './app_history';
 import { Drawer, ListPage } from './app_pages';
 import { addNote, card, cardTitles, chooseView, messageBar, touchDrag } from './notes_list_helpers';
 
@@ -74,7 +75,8 @@ test('folders are made, chosen, renamed and deleted from the drawer, and last ac
   await expect(folderRows(page)).toHaveText(['Projects', 'Home']);
   await expect(title(page)).toHaveText('Projects');
 
-  await page.reload();
+  // The drawer is still open as the app goes.
+  await reloadApp(page, { leftOpen: 1 });
   await expect(title(page)).toHaveText('Scriva');
   await chooseView(page, 'Projects');
   await expect.poll(() => cardTitles(page)).toEqual(['Quarterly plan']);
@@ -100,7 +102,7 @@ test('folders are made, chosen, renamed and deleted from the drawer, and last ac
   await expect(title(page)).toHaveText('Scriva');
   await expect(card(page, 'Quarterly plan')).toBeVisible();
 
-  await page.reload();
+  await reloadApp(page);
   await expect.poll(() => cardTitles(page)).toEqual(['Quarterly plan']);
   await openDrawer(page);
   await expect(folderRows(page)).toHaveText(['Home']);

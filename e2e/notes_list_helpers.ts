@@ -66,6 +66,18 @@ export async function dismissMessage(page: Page): Promise<void> {
   await expect(bar).toHaveCount(0);
 }
 
+/**
+ * A bar without an action is swiped away by hand, so the next message shows at once instead of
+ * after this one has run its time.
+ */
+export async function swipeMessageAway(page: Page): Promise<void> {
+  const bar = messageBar(page);
+  const box = await bar.boundingBox();
+  if (box === null) throw new Error('No message bar to swipe');
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, box.width * 0.6);
+  await expect(bar).toHaveCount(0);
+}
+
 export async function chooseView(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation' });

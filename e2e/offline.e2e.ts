@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reloadApp } from './app_history';
 import { addNote, card } from './notes_list_helpers';
 
 test('the installed web app opens, shows and edits its notes with no network', async ({ page, context }) => {
@@ -10,7 +11,7 @@ test('the installed web app opens, shows and edits its notes with no network', a
   });
 
   await context.setOffline(true);
-  await page.reload();
+  await reloadApp(page);
   await expect(card(page, 'Packing list')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
@@ -19,7 +20,7 @@ test('the installed web app opens, shows and edits its notes with no network', a
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(card(page, 'Packing list for Lisbon')).toBeVisible();
 
-  await page.reload();
+  await reloadApp(page);
   await expect(card(page, 'Packing list for Lisbon')).toBeVisible();
   await expect(card(page, 'Packing list for Lisbon')).toContainText('Charger, tickets');
 });
