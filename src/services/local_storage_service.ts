@@ -9,7 +9,7 @@ import { isJsonObject } from '../models/json_fields';
 import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { Broadcast, type Live, LiveView } from './live_view';
-import { SortedSelection } from './sorted_selection';
+import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
 // The PIN digest code is needed only when a note is stored; the list can be drawn without it.
 async function storedLockPin(lockPin: string | null): Promise<string | null> {
@@ -53,18 +53,17 @@ class DataFile {
   }
 }
 
-function compareNewestFirst(a: DateTime, b: DateTime): number {
-  return b.compareTo(a);
-}
+// Newest first: the later instant has the larger millisecond, then the larger microsecond.
+const pinnedThenNewest: SortOrder<Note> = [
+  (note) => (note.isPinned ? 0 : 1),
+  (note) => -note.updatedAt.epochMillis,
+  (note) => -note.updatedAt.microsecond,
+];
 
-function byPinnedThenNewest(a: Note, b: Note): number {
-  if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
-  return compareNewestFirst(a.updatedAt, b.updatedAt);
-}
-
-function byNewestDeleted(a: Note, b: Note): number {
-  return compareNewestFirst(a.deletedAt ?? a.updatedAt, b.deletedAt ?? b.updatedAt);
-}
+const newestDeleted: SortOrder<Note> = [
+  (note) => -(note.deletedAt ?? note.updatedAt).epochMillis,
+  (note) => -(note.deletedAt ?? note.updatedAt).microsecond,
+];
 
 const isActive = (note: Note) => !note.isArchived && !note.isDeleted;
 const isInArchive = (note: Note) => note.isArchived && !note.isDeleted;
@@ -316,15 +315,15 @@ export class LocalStorageService {
   }
 
   static _filterAndSortNotes(list: NoteList): NoteList {
-    return list.filter(isActive).sort(byPinnedThenNewest);
+    return sortedBy(list.filter(isActive), pinnedThenNewest);
   }
 
   static _filterAndSortArchivedNotes(list: NoteList): NoteList {
-    return list.filter(isInArchive).sort(byPinnedThenNewest);
+    return sortedBy(list.filter(isInArchive), pinnedThenNewest);
   }
 
   static _filterAndSortTrashedNotes(list: NoteList): NoteList {
-    return list.filter(isInTrash).sort(byNewestDeleted);
+    return sortedBy(list.filter(isInTrash), newestDeleted);
   }
 
   static _sortFolders(list: FolderList): FolderList {
@@ -354,8 +353,8 @@ export class LocalStorageService {
    * A view of the notes that gives what the full filter and sort would, but after a save that
    * changed a few notes it only moves those: a list of thousands is not sorted again for one note.
    */
-  private static notesView(keep: (note: Note) => boolean, compare: (a: Note, b: Note) => number): Live<NoteList> {
-    const selection = new SortedSelection(keep, compare);
+  private static notesView(keep: (note: Note) => boolean, order: SortOrder<Note>): Live<NoteList> {
+    const selection = new SortedSelection(keep, order);
     return new LiveView(
       this._notesController,
       () => this._notes,
@@ -366,15 +365,15 @@ export class LocalStorageService {
   // ---- Handles: every method works on the class-wide state above. ----
 
   getNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView(isActive, byPinnedThenNewest);
+    return LocalStorageService.notesView(isActive, pinnedThenNewest);
   }
 
   getArchivedNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView(isInArchive, byPinnedThenNewest);
+    return LocalStorageService.notesView(isInArchive, pinnedThenNewest);
   }
 
   getTrashedNotesStream(): Live<NoteList> {
-    return LocalStorageService.notesView(isInTrash, byNewestDeleted);
+    return LocalStorageService.notesView(isInTrash, newestDeleted);
   }
 
   getFoldersStream(): Live<FolderList> {

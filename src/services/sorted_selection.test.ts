@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { SortedSelection } from './sorted_selection';
+import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
 // Few distinct keys, so ties are common: a tie may come in either order, anything else may not.
 interface Row {
@@ -11,6 +11,7 @@ interface Row {
 const row = fc.record({ isPinned: fc.boolean(), isKept: fc.boolean(), stamp: fc.integer({ min: 0, max: 6 }) });
 const keep = (r: Row) => r.isKept;
 const pinnedThenNewest = (a: Row, b: Row) => (a.isPinned !== b.isPinned ? (a.isPinned ? -1 : 1) : b.stamp - a.stamp);
+const order: SortOrder<Row> = [(r) => (r.isPinned ? 0 : 1), (r) => -r.stamp];
 
 /** What the store's operations do to a list: replace at a place, append, remove, or rebuild it all. */
 type Edit =
@@ -60,7 +61,7 @@ describe('a sorted selection carried from one list to the next', () => {
   it('always holds what a full filter and sort of the current list would', () => {
     fc.assert(
       fc.property(fc.array(row, { maxLength: 40 }), fc.array(edit, { maxLength: 30 }), (start, edits) => {
-        const selection = new SortedSelection(keep, pinnedThenNewest);
+        const selection = new SortedSelection(keep, order);
         let list = start.map((r) => ({ ...r }));
         expectSortedSelectionOf(selection.update(list), list);
         for (const change of edits) {
@@ -72,7 +73,7 @@ describe('a sorted selection carried from one list to the next', () => {
   });
 
   it('hands out a new list each time and keeps none the caller changes in place', () => {
-    const selection = new SortedSelection(keep, pinnedThenNewest);
+    const selection = new SortedSelection(keep, order);
     const list: Row[] = [
       { isPinned: false, isKept: true, stamp: 1 },
       { isPinned: true, isKept: true, stamp: 0 },
@@ -86,7 +87,7 @@ describe('a sorted selection carried from one list to the next', () => {
   });
 
   it('answers for a list that is still being changed from what it holds now, also when another selection asked before', () => {
-    const [a, b] = [new SortedSelection(keep, pinnedThenNewest), new SortedSelection(keep, pinnedThenNewest)];
+    const [a, b] = [new SortedSelection(keep, order), new SortedSelection(keep, order)];
     const first: Row = { isPinned: false, isKept: true, stamp: 1 };
     const saved = Object.freeze([first]);
     a.update(saved);
@@ -96,5 +97,25 @@ describe('a sorted selection carried from one list to the next', () => {
     const added: Row = { isPinned: false, isKept: true, stamp: 2 };
     live.push(added);
     expect(b.update(live)).toEqual([added, first]);
+  });
+});
+
+describe('sorting by numbers', () => {
+  it('puts records where a stable sort with the written-out comparison does', () => {
+    // Stamps as far apart as a file may hold, so a difference is never rounded to a tie.
+    const stamp = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom(-8.64e15, 8.64e15, -0, 2 ** 53 - 1));
+    const keyed = fc.record({ isPinned: fc.boolean(), millis: stamp, micro: fc.integer({ min: 0, max: 2 }) });
+    fc.assert(
+      fc.property(fc.array(keyed, { maxLength: 60 }), (start) => {
+        const records = start.map((r) => ({ ...r }));
+        const expected = [...records].sort((a, b) =>
+          a.isPinned !== b.isPinned ? (a.isPinned ? -1 : 1) : b.millis - a.millis || b.micro - a.micro,
+        );
+        const sorted = sortedBy(records, [(r) => (r.isPinned ? 0 : 1), (r) => -r.millis, (r) => -r.micro]);
+        // By identity, so equal-looking records must also keep the order they came in.
+        expect(sorted.every((r, i) => r === expected[i])).toBe(true);
+        expect(sorted).toHaveLength(expected.length);
+      }),
+    );
   });
 });

@@ -6,6 +6,48 @@ function item<T>(list: readonly T[], index: number): T {
   return list[index] as T;
 }
 
+/**
+ * An order as numbers to compare, most significant first, smallest first; records whose numbers
+ * are all equal keep the order they came in. Numbers, because sorting thousands of records at
+ * start compares each pair many times, and reading each record's numbers once, into flat arrays,
+ * costs less than reaching into two records at every comparison.
+ */
+export type SortOrder<T> = readonly ((record: T) => number)[];
+
+/** The comparison that `order` stands for. */
+export function comparatorOf<T>(order: SortOrder<T>): (a: T, b: T) => number {
+  return (a, b) => {
+    for (const key of order) {
+      const difference = key(a) - key(b);
+      if (difference !== 0) return difference;
+    }
+    return 0;
+  };
+}
+
+/** `records` in `order`, as a stable sort with `comparatorOf(order)` would put them. */
+export function sortedBy<T>(records: readonly T[], order: SortOrder<T>): T[] {
+  const count = records.length;
+  const columns = order.map((key) => {
+    const column = new Float64Array(count);
+    for (let i = 0; i < count; i++) column[i] = key(item(records, i));
+    return column;
+  });
+  const places = new Uint32Array(count);
+  for (let i = 0; i < count; i++) places[i] = i;
+  places.sort((i, j) => {
+    for (const column of columns) {
+      const difference = (column[i] ?? 0) - (column[j] ?? 0);
+      if (difference !== 0) return difference;
+    }
+    // Ties by their place in the list: the order a stable sort keeps.
+    return i - j;
+  });
+  const sorted = new Array<T>(count);
+  for (let k = 0; k < count; k++) sorted[k] = item(records, places[k] ?? 0);
+  return sorted;
+}
+
 interface Changes<T> {
   readonly removed: readonly T[];
   readonly added: readonly T[];
@@ -63,11 +105,14 @@ function changesBetween<T>(before: readonly T[], after: readonly T[], limit: num
 export class SortedSelection<T> {
   private source: readonly T[] | null = null;
   private sorted: readonly T[] = [];
+  private readonly compare: (a: T, b: T) => number;
 
   constructor(
     private readonly keep: (record: T) => boolean,
-    private readonly compare: (a: T, b: T) => number,
-  ) {}
+    private readonly order: SortOrder<T>,
+  ) {
+    this.compare = comparatorOf(order);
+  }
 
   /** The kept records of `list`, sorted; a new array each time, never changed afterwards. */
   update(list: readonly T[]): readonly T[] {
@@ -75,7 +120,7 @@ export class SortedSelection<T> {
     // Kept as it is now: the caller's own list may change in place later.
     this.source = Object.isFrozen(list) ? list : [...list];
     const patched = changes === null ? null : this.patched(changes);
-    this.sorted = Object.freeze(patched ?? list.filter(this.keep).sort(this.compare));
+    this.sorted = Object.freeze(patched ?? sortedBy(list.filter(this.keep), this.order));
     return this.sorted;
   }
 
