@@ -1,7 +1,7 @@
 import type { DateTime } from '../../models/date_time';
 import { ChecklistItem, Note } from '../../models/note';
 import type { ReminderAction } from '../../state/editor';
-import { type EditorState, isChecklistType } from './editor_state';
+import { type EditorState, isChecklistType, noteFieldsOf } from './editor_state';
 
 export const EMPTY_NOTE_MESSAGE = 'Cannot save an empty note';
 export const SAVE_ERROR_PREFIX = 'Error saving note: ';
@@ -54,25 +54,13 @@ export function buildNoteRecord(
 ): Note {
   const isChecklist = isChecklistType(state.noteType);
   return new Note({
-    id: note?.id ?? '',
+    ...noteFieldsOf(state, note, now),
     title: content.title,
     description: isChecklist ? '' : content.body,
-    colorIndex: state.selectedColorIndex,
-    userId: note?.userId ?? '',
-    isPinned: state.isPinned,
-    isArchived: note?.isArchived ?? false,
-    tag: state.selectedTag,
-    createdAt: note?.createdAt ?? now,
-    updatedAt: now,
-    folderId: state.folderId,
-    noteType: state.noteType,
     checklistItems: [...content.checklist],
-    isLocked: state.isLocked,
     lockPin: state.isLocked ? state.lockPin : null,
-    reminderDateTime: state.reminderDateTime,
     imagePaths: [...state.imagePaths],
     isDeleted: note?.isDeleted ?? false,
-    deletedAt: null,
   });
 }
 

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../models/date_time';
-import { ChecklistItem, Note } from '../../models/note';
+import { ChecklistItem, Note, type NoteInit } from '../../models/note';
 import type { NoteDraft } from '../../state/drafts';
 
 /** What a checklist row's input holds. `key` only tells rows apart on screen: item ids may repeat. */
@@ -190,6 +190,34 @@ export function hasChanges(initial: EditorState, current: EditorState): boolean 
   );
 }
 
+/**
+ * The working copy over the note it was opened with (or a new one), every field as typed: the
+ * draft keeps it so, and a save narrows the content and the lock from it.
+ */
+export function noteFieldsOf(state: EditorState, note: Note | null, now: DateTime): NoteInit {
+  return {
+    id: note?.id ?? '',
+    title: state.titleText,
+    description: state.descText,
+    colorIndex: state.selectedColorIndex,
+    userId: note?.userId ?? '',
+    isPinned: state.isPinned,
+    isArchived: note?.isArchived ?? false,
+    tag: state.selectedTag,
+    createdAt: note?.createdAt ?? now,
+    updatedAt: now,
+    folderId: state.folderId,
+    noteType: state.noteType,
+    checklistItems: state.checklistItems,
+    isLocked: state.isLocked,
+    lockPin: state.lockPin,
+    reminderDateTime: state.reminderDateTime,
+    imagePaths: state.imagePaths,
+    isDeleted: false,
+    deletedAt: null,
+  };
+}
+
 /** The working copy as a draft: every field as typed, both kinds of content, untrimmed. */
 export function draftOf(
   state: EditorState,
@@ -200,27 +228,7 @@ export function draftOf(
   return {
     noteId: note?.id ?? null,
     initialFolderId,
-    note: new Note({
-      id: note?.id ?? '',
-      title: state.titleText,
-      description: state.descText,
-      colorIndex: state.selectedColorIndex,
-      userId: note?.userId ?? '',
-      isPinned: state.isPinned,
-      isArchived: note?.isArchived ?? false,
-      tag: state.selectedTag,
-      createdAt: note?.createdAt ?? now,
-      updatedAt: now,
-      folderId: state.folderId,
-      noteType: state.noteType,
-      checklistItems: state.checklistItems,
-      isLocked: state.isLocked,
-      lockPin: state.lockPin,
-      reminderDateTime: state.reminderDateTime,
-      imagePaths: state.imagePaths,
-      isDeleted: false,
-      deletedAt: null,
-    }),
+    note: new Note(noteFieldsOf(state, note, now)),
     typedRows: state.checklistControllers.map((controller) => controller.text),
   };
 }
