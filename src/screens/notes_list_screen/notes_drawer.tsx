@@ -34,19 +34,7 @@ export interface NotesDrawerProps {
 }
 
 /** `_buildDrawer`: chooses what the list shows and manages the folders. */
-export function NotesDrawer({
-  isOpen,
-  onOpen,
-  onClose,
-  view,
-  folders,
-  onChooseView,
-  onAddFolder,
-  onEditFolder,
-  onBackUp,
-  onRestore,
-  onShowSafetyCopies,
-}: NotesDrawerProps) {
+export function NotesDrawer({ isOpen, onOpen, onClose, ...contentProps }: NotesDrawerProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   useBackHandler(isOpen, onClose);
   useEffect(() => afterNextPaint(() => void preloadDrawerContent()), []);
@@ -79,16 +67,7 @@ export function NotesDrawer({
         },
       }}
     >
-      <DrawerContent
-        view={view}
-        folders={folders}
-        onChooseView={onChooseView}
-        onAddFolder={onAddFolder}
-        onEditFolder={onEditFolder}
-        onBackUp={onBackUp}
-        onRestore={onRestore}
-        onShowSafetyCopies={onShowSafetyCopies}
-      />
+      <DrawerContent {...contentProps} />
     </SwipeableDrawer>
   );
 }
