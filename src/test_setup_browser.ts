@@ -46,3 +46,16 @@ afterEach(async () => {
 // each, and a test waits every one of them out. Here MUI's own transitions take no time, as for a
 // user who asks for less motion; the page zoom and the swipes are the app's and keep theirs.
 for (const theme of [AppTheme.light, AppTheme.dark]) theme.motion.reducedMotion = 'always';
+
+// The parts the app fetches on first use are transformed by the test server the first time a test
+// asks for one, which on a slow machine takes longer than a test waits for what they draw. Fetched
+// here once, before any test, a test waits only for the app itself.
+await Promise.all([
+  import('./screens/message_bar_view'),
+  import('./screens/notes_list_screen/drawer_content'),
+  import('./screens/notes_list_screen/folder_dialogs'),
+  import('./screens/notes_list_screen/backup_dialogs'),
+  import('./screens/notes_list_screen/pin_unlock_dialog'),
+  import('./screens/notes_list_screen/confirm_dismiss_dialog'),
+  import('./screens/notes_list_screen/card_menu'),
+]);
