@@ -29,6 +29,9 @@ const SEARCH_ROUNDS = 3;
 /** Typed one key at a time; every word of it is in the generated notes. */
 const QUERY = 'budget meeting';
 const VIEWPORT = { width: 390, height: 844 };
+/** `BENCH_ONLY=start,search,scroll,save` runs just those sections while working on one of them. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter((name) => name !== '');
+const runs = (section: 'start' | 'search' | 'scroll' | 'save') => ONLY.length === 0 || ONLY.includes(section);
 
 declare global {
   interface Window {
@@ -316,86 +319,93 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath });
   try {
     const pages = new Map<number, Page>();
-    for (const count of START_COUNTS) pages.set(count, await seededPage(browser, app.url, count));
+    for (const count of runs('start') ? START_COUNTS : COUNTS)
+      pages.set(count, await seededPage(browser, app.url, count));
     const pageFor = (count: number) => {
       const page = pages.get(count);
       if (page === undefined) throw new Error(`no page for ${count}`);
       return page;
     };
 
-    // One load each first, so both measure a warm cache of the app's own files.
-    for (const count of START_COUNTS) await timeToFirstCard(pageFor(count), app.url);
-    for (const count of START_COUNTS) await timeToFirstCard(pageFor(count), app.url, 'floor.html');
-    const loads = new Map<number, number[]>(START_COUNTS.map((count) => [count, []]));
-    const floors = new Map<number, number[]>(START_COUNTS.map((count) => [count, []]));
-    for (let run = 0; run < LOAD_RUNS; run++) {
-      for (const count of START_COUNTS) {
-        loads.get(count)?.push(await timeToFirstCard(pageFor(count), app.url));
-        floors.get(count)?.push(await timeToFirstCard(pageFor(count), app.url, 'floor.html'));
+    if (runs('start')) {
+      // One load each first, so both measure a warm cache of the app's own files.
+      for (const count of START_COUNTS) await timeToFirstCard(pageFor(count), app.url);
+      for (const count of START_COUNTS) await timeToFirstCard(pageFor(count), app.url, 'floor.html');
+      const loads = new Map<number, number[]>(START_COUNTS.map((count) => [count, []]));
+      const floors = new Map<number, number[]>(START_COUNTS.map((count) => [count, []]));
+      for (let run = 0; run < LOAD_RUNS; run++) {
+        for (const count of START_COUNTS) {
+          loads.get(count)?.push(await timeToFirstCard(pageFor(count), app.url));
+          floors.get(count)?.push(await timeToFirstCard(pageFor(count), app.url, 'floor.html'));
+        }
       }
-    }
-    const loadOf = (count: number) => median(loads.get(count) ?? []);
-    const floorOf = (count: number) => median(floors.get(count) ?? []);
-    const few = loadOf(10);
-    const floorFew = floorOf(10);
-    line(
-      'screen.firstCard 10 notes',
-      `${(few / floorFew).toFixed(2)}x of the bare page`,
-      `${few.toFixed(0)} ms vs ${floorFew.toFixed(0)} ms for IndexedDB read, parse, sort and eight plain cards`,
-    );
-    for (const count of START_COUNTS.slice(1)) {
-      const many = loadOf(count);
-      const floorExtra = floorOf(count) - floorFew;
+      const loadOf = (count: number) => median(loads.get(count) ?? []);
+      const floorOf = (count: number) => median(floors.get(count) ?? []);
+      const few = loadOf(10);
+      const floorFew = floorOf(10);
       line(
-        `screen.firstCard ${count} notes`,
-        `${(many / (few + floorExtra)).toFixed(2)}x of 10 notes + the floor's read and parse`,
-        `${many.toFixed(0)} ms vs ${few.toFixed(0)} ms + ${floorExtra.toFixed(0)} ms`,
+        'screen.firstCard 10 notes',
+        `${(few / floorFew).toFixed(2)}x of the bare page`,
+        `${few.toFixed(0)} ms vs ${floorFew.toFixed(0)} ms for IndexedDB read, parse, sort and eight plain cards`,
       );
-      line(
-        `screen.firstCard ${count} notes`,
-        `${(many / few).toFixed(2)}x of 10 notes`,
-        `navigation to first card painted, ${many.toFixed(0)} ms vs ${few.toFixed(0)} ms, median of ${LOAD_RUNS}`,
-      );
+      for (const count of START_COUNTS.slice(1)) {
+        const many = loadOf(count);
+        const floorExtra = floorOf(count) - floorFew;
+        line(
+          `screen.firstCard ${count} notes`,
+          `${(many / (few + floorExtra)).toFixed(2)}x of 10 notes + the floor's read and parse`,
+          `${many.toFixed(0)} ms vs ${few.toFixed(0)} ms + ${floorExtra.toFixed(0)} ms`,
+        );
+        line(
+          `screen.firstCard ${count} notes`,
+          `${(many / few).toFixed(2)}x of 10 notes`,
+          `navigation to first card painted, ${many.toFixed(0)} ms vs ${few.toFixed(0)} ms, median of ${LOAD_RUNS}`,
+        );
+      }
     }
 
     // Back from the floor page to the app.
     for (const count of COUNTS) await timeToFirstCard(pageFor(count), app.url);
-    const latencies = new Map<number, number>();
-    for (const count of COUNTS) latencies.set(count, median(await searchLatencies(pageFor(count))));
-    const searchFew = latencies.get(10) ?? NaN;
-    const searchMany = latencies.get(10_000) ?? NaN;
-    line(
-      'screen.searchKeystroke 10000 notes',
-      `${(searchMany / searchFew).toFixed(2)}x of 10 notes`,
-      `keystroke to next painted frame, ${searchMany.toFixed(1)} ms vs ${searchFew.toFixed(1)} ms, median of ${
-        SEARCH_ROUNDS * QUERY.length
-      } keys`,
-    );
-
-    const page = pageFor(10_000);
-    for (const layout of ['list', 'grid'] as const) {
-      if (layout === 'grid') await page.getByRole('button', { name: 'Show as grid' }).click();
-      await page.getByRole('searchbox', { name: 'Search notes' }).fill('');
-      const scrolled = await scrollFrames(page);
-      const floorPage = await frozenCopy(page);
-      const floor = await scrollFrames(floorPage);
-      await floorPage.close();
+    if (runs('search')) {
+      const latencies = new Map<number, number>();
+      for (const count of COUNTS) latencies.set(count, median(await searchLatencies(pageFor(count))));
+      const searchFew = latencies.get(10) ?? NaN;
+      const searchMany = latencies.get(10_000) ?? NaN;
       line(
-        `screen.scroll 10000 notes, ${layout}`,
-        `${((scrolled.dropped + 1) / (floor.dropped + 1)).toFixed(2)}x of the plain-HTML floor's dropped frames, ` +
-          `longest frame ${(scrolled.longestMs / floor.longestMs).toFixed(2)}x`,
-        `${scrolled.dropped} of ${scrolled.frames} frames dropped (${Math.round((100 * scrolled.dropped) / (scrolled.frames + scrolled.dropped))} %) ` +
-          `vs ${floor.dropped}; longest ${scrolled.longestMs.toFixed(0)} ms vs ${floor.longestMs.toFixed(0)} ms`,
-      );
-      const { maxInPage, maxOnScreen, steps } = await cardsWhileScrolling(page);
-      line(
-        `screen.cardsInPage 10000 notes, ${layout}`,
-        `${maxInPage} cards at most, ${(maxInPage / maxOnScreen).toFixed(1)} screens' worth`,
-        `${maxOnScreen} on one screen at most, over ${steps} screens of scrolling`,
+        'screen.searchKeystroke 10000 notes',
+        `${(searchMany / searchFew).toFixed(2)}x of 10 notes`,
+        `keystroke to next painted frame, ${searchMany.toFixed(1)} ms vs ${searchFew.toFixed(1)} ms, median of ${
+          SEARCH_ROUNDS * QUERY.length
+        } keys`,
       );
     }
 
-    await printSaveFigures(app.url, (count) => seededPage(browser, app.url, count));
+    if (runs('scroll')) {
+      const page = pageFor(10_000);
+      for (const layout of ['list', 'grid'] as const) {
+        if (layout === 'grid') await page.getByRole('button', { name: 'Show as grid' }).click();
+        await page.getByRole('searchbox', { name: 'Search notes' }).fill('');
+        const scrolled = await scrollFrames(page);
+        const floorPage = await frozenCopy(page);
+        const floor = await scrollFrames(floorPage);
+        await floorPage.close();
+        line(
+          `screen.scroll 10000 notes, ${layout}`,
+          `${((scrolled.dropped + 1) / (floor.dropped + 1)).toFixed(2)}x of the plain-HTML floor's dropped frames, ` +
+            `longest frame ${(scrolled.longestMs / floor.longestMs).toFixed(2)}x`,
+          `${scrolled.dropped} of ${scrolled.frames} frames dropped (${Math.round((100 * scrolled.dropped) / (scrolled.frames + scrolled.dropped))} %) ` +
+            `vs ${floor.dropped}; longest ${scrolled.longestMs.toFixed(0)} ms vs ${floor.longestMs.toFixed(0)} ms`,
+        );
+        const { maxInPage, maxOnScreen, steps } = await cardsWhileScrolling(page);
+        line(
+          `screen.cardsInPage 10000 notes, ${layout}`,
+          `${maxInPage} cards at most, ${(maxInPage / maxOnScreen).toFixed(1)} screens' worth`,
+          `${maxOnScreen} on one screen at most, over ${steps} screens of scrolling`,
+        );
+      }
+    }
+
+    if (runs('save')) await printSaveFigures(app.url, (count) => seededPage(browser, app.url, count));
   } finally {
     await browser.close();
     app.stop();
