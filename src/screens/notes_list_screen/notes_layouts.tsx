@@ -1,9 +1,20 @@
 import { observeWindowOffset, useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { estimatedCardHeight } from './card_height';
 import { CardKeyer } from './card_keys';
 import type { Note } from '../../models/note';
+import { afterNextPaint, lazyComponent } from '../lazy_component';
+import type { ListSwipesProps } from './list_swipes';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
 /** Space below each card in the column, and between rows and columns in the grid. */
@@ -54,6 +65,24 @@ function useFollowScroll(count: number) {
           };
   };
   return { observeElementOffset, noteDrawn };
+}
+
+// The drag recogniser (and its gesture library) is no part of the first screen: the screen fetches
+// it once its first frame has painted.
+let hasSwipes = false;
+const { Component: ListSwipes, preload: preloadListSwipes } = lazyComponent<ListSwipesProps>(() =>
+  import('./list_swipes').then((module) => {
+    hasSwipes = true;
+    return module.ListSwipes;
+  }),
+);
+export { preloadListSwipes };
+
+/** The list's swipes: at once when their code is there, else once the first cards have painted. */
+function Swipes({ list }: ListSwipesProps) {
+  const [isWanted, setIsWanted] = useState(hasSwipes);
+  useEffect(() => (isWanted ? undefined : afterNextPaint(() => setIsWanted(true))), [isWanted]);
+  return isWanted ? <ListSwipes list={list} /> : null;
 }
 
 export interface LayoutProps {
@@ -181,6 +210,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
           </div>
         );
       })}
+      <Swipes list={listElementRef} />
     </div>
   );
 }
@@ -248,6 +278,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
           </div>
         );
       })}
+      <Swipes list={listElementRef} />
     </div>
   );
 }
