@@ -86,7 +86,14 @@ function encodedRecord(record: { id: string; toMap(): object }): string {
 
 /** A data file's text: the records in order, each with its id as the last field. */
 export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  return `[${records.map(encodedRecord).join(',')}]`;
+  const parts = records.map(encodedRecord);
+  // The brackets go inside the join, which writes one flat text: text added around it would
+  // be flattened again, the whole file copied once more, when the write reads it.
+  const last = parts.length - 1;
+  if (last < 0) return '[]';
+  parts[0] = `[${parts[0] ?? ''}`;
+  parts[last] = `${parts[last] ?? ''}]`;
+  return parts.join(',');
 }
 
 type NoteList = readonly Note[];
