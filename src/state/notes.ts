@@ -68,19 +68,9 @@ export type FolderLook = Pick<Folder, 'name' | 'iconCodePoint' | 'colorHex'>;
 /** Resolves with the new folder's id. */
 export async function createFolder(values: FolderLook): Promise<string> {
   let id = '';
-  await store().addFolder(
-    new Folder({
-      id: '',
-      name: values.name,
-      iconCodePoint: values.iconCodePoint,
-      colorHex: values.colorHex,
-      userId: '',
-      createdAt: localNow(),
-    }),
-    (added) => {
-      id = added;
-    },
-  );
+  await store().addFolder(new Folder({ ...values, id: '', userId: '', createdAt: localNow() }), (added) => {
+    id = added;
+  });
   return id;
 }
 
