@@ -15,7 +15,6 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { DateTime } from '../../models/date_time';
 import { NOTE_TAGS } from '../../models/note';
-import type { Brightness } from '../../theme/color_scheme';
 import { notePaletteFor } from '../../theme/note_palette';
 import { MOTION } from '../../theme/tokens';
 import { ExpressiveChip } from '../../widgets/expressive_chip';
@@ -30,7 +29,6 @@ export interface EditorToolsProps {
   reminderDateTime: DateTime | null;
   selectedTag: string;
   selectedColorIndex: number;
-  brightness: Brightness;
   onSwitchType: () => void;
   onAttachImage: () => void;
   onToggleLock: () => void;
@@ -149,9 +147,9 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
   );
 }
 
-function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: EditorToolsProps) {
+function ColorSwatches({ selectedColorIndex, onChooseColor }: EditorToolsProps) {
   const scheme = useEditorScheme();
-  const palette = notePaletteFor(brightness);
+  const palette = notePaletteFor(scheme.brightness);
   return (
     <Strip minHeight={44} bleed={2} gap={12} label="Color">
       {palette.map((colors, index) => {
