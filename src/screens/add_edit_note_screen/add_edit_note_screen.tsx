@@ -22,20 +22,7 @@ import { EditorAppBar } from './editor_app_bar';
 import { useEditorScheme } from './editor_look';
 import { useEditorMessages } from './editor_message_bar';
 import { EMPTY_NOTE_MESSAGE, SAVE_ERROR_PREFIX } from './editor_rules';
-import {
-  _addChecklistItem,
-  _removeChecklistItem,
-  _removeImage,
-  chooseTag,
-  type EditorState,
-  hasChanges,
-  initialEditorState,
-  insertChecklistItemAfter,
-  isChecklistType,
-  setChecklistItemChecked,
-  switchNoteType,
-  typeInChecklistRow,
-} from './editor_state';
+import { _removeImage, type EditorState, hasChanges, initialEditorState, isChecklistType } from './editor_state';
 import { EditorTools } from './editor_tools';
 import { FolderPickerSheet, FolderRow } from './folder_row';
 import { ImagesRow } from './images_row';
@@ -258,10 +245,6 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     else setState((current) => ({ ...current, reminderDateTime: reminder }));
   };
 
-  function _clearReminder() {
-    setState((current) => ({ ...current, reminderDateTime: null }));
-  }
-
   function _showFolderPickerSheet() {
     setPickerFolders(folders);
   }
@@ -294,32 +277,15 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     <FolderRow folders={folders} folderId={state.folderId} onTap={_showFolderPickerSheet} />
   );
 
-  const _buildChecklistEditor = () => (
-    <ChecklistEditor
-      items={state.checklistItems}
-      controllers={state.checklistControllers}
-      onType={(index, text) => setState((current) => typeInChecklistRow(current, index, text))}
-      onCheck={(index, isChecked) => setState((current) => setChecklistItemChecked(current, index, isChecked))}
-      onRemove={(index) => setState((current) => _removeChecklistItem(current, index))}
-      onAdd={() => setState((current) => _addChecklistItem(current, newChecklistItemId()))}
-      onInsertAfter={(index) => setState((current) => insertChecklistItemAfter(current, index, newChecklistItemId()))}
-    />
-  );
+  const _buildChecklistEditor = () => <ChecklistEditor state={state} update={setState} />;
 
   const _buildEditorTools = () => (
     <EditorTools
-      noteType={state.noteType}
-      isLocked={state.isLocked}
-      reminderDateTime={state.reminderDateTime}
-      selectedTag={state.selectedTag}
-      selectedColorIndex={state.selectedColorIndex}
-      onSwitchType={() => setState((current) => switchNoteType(current, newChecklistItemId))}
+      state={state}
+      update={setState}
       onAttachImage={() => void _pickImage()}
       onToggleLock={_toggleLock}
       onPickReminder={() => void _pickReminder()}
-      onClearReminder={_clearReminder}
-      onChooseTag={(tag, isChosen) => setState((current) => chooseTag(current, tag, isChosen))}
-      onChooseColor={(index) => setState((current) => ({ ...current, selectedColorIndex: index }))}
     />
   );
 
