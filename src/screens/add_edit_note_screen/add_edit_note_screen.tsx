@@ -22,7 +22,7 @@ import { EditorAppBar } from './editor_app_bar';
 import { useEditorScheme } from './editor_look';
 import { useEditorMessages } from './editor_message_bar';
 import { EMPTY_NOTE_MESSAGE, SAVE_ERROR_PREFIX } from './editor_rules';
-import { _removeImage, type EditorState, hasChanges, initialEditorState, isChecklistType } from './editor_state';
+import { _removeImage, type EditorState, hasChanges, initialEditorState } from './editor_state';
 import { EditorTools } from './editor_tools';
 import { FolderPickerSheet, FolderRow } from './folder_row';
 import { ImagesRow } from './images_row';
@@ -312,12 +312,9 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         onRemove={(index) => setState((current) => _removeImage(current, index))}
       />
       <NoteForm
-        titleText={state.titleText}
-        descText={state.descText}
-        isChecklist={isChecklistType(state.noteType)}
+        state={state}
+        update={setState}
         titleRef={titleInput}
-        onTitleChange={(titleText) => setState((current) => ({ ...current, titleText }))}
-        onDescChange={(descText) => setState((current) => ({ ...current, descText }))}
         folderRow={_buildFolderRow()}
         checklistEditor={_buildChecklistEditor()}
       />
