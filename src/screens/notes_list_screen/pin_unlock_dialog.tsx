@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { verifyPin } from '../../models/lock_pin';
 import type { Note } from '../../models/note';
 import { useBackHandler } from '../../navigation/back_stack';
-import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
+import { PIN_MAX_LENGTH, pinFieldProps } from '../../widgets/pin_input';
 
 interface PinUnlockProps {
   note: Note | null;
@@ -84,19 +84,11 @@ function PinForm({ note, onCancel, onUnlocked, onIncorrect }: PinUnlockProps & {
       <DialogTitle id="pin-unlock-title">Enter PIN to unlock</DialogTitle>
       <DialogContent>
         <TextField
+          {...pinFieldProps}
           inputRef={input}
           autoFocus
-          fullWidth
-          type={PIN_FIELD_TYPE}
           value={pin}
           onChange={(event) => setPin(event.target.value.slice(0, PIN_MAX_LENGTH))}
-          placeholder="xxxx"
-          slotProps={{
-            htmlInput: {
-              ...pinInputAttributes,
-              style: { textAlign: 'center' },
-            },
-          }}
           sx={{
             '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' },
             '& .MuiInputBase-input': { typography: 'pinDigits' },
