@@ -10,7 +10,6 @@ import type { Live } from '../services/live_view';
 import { type LiveListState, useLiveList } from './live_list';
 
 export type NotesState = LiveListState<readonly Note[]>;
-export type FoldersState = LiveListState<readonly Folder[]>;
 
 const store = () => new LocalStorageService();
 
@@ -30,7 +29,7 @@ export function useNoteLists(): { notes: NotesState; archived: NotesState; trash
   };
 }
 
-export function useFolders(): FoldersState {
+export function useFolders(): LiveListState<readonly Folder[]> {
   return useView((handle) => handle.getFoldersStream());
 }
 

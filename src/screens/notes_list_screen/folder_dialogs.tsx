@@ -31,8 +31,6 @@ export interface FolderDialogProps {
   onDelete: (folder: Folder, closeBoth: () => void) => Promise<void>;
 }
 
-const strongButtonSx = { typography: 'strongButton' } as const;
-
 /** "Create folder" and "Edit folder": a name, one of the six colours and one of the six icons. */
 export function FolderDialog({ request, onClose, onSubmit, onDelete }: FolderDialogProps) {
   const isOpen = request !== null;
@@ -178,7 +176,7 @@ function FolderForm({
           </Button>
         )}
         <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={() => void submit()} sx={strongButtonSx}>
+        <Button onClick={() => void submit()} sx={{ typography: 'strongButton' }}>
           {stored === null ? 'Create' : 'Save'}
         </Button>
       </DialogActions>
