@@ -4,21 +4,11 @@
 // way is cancelled by it (net::ERR_ABORTED), so the app is started again only once it has landed.
 import { expect, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    // The Navigation API, which Chromium has and TypeScript's DOM types do not describe yet.
-    readonly navigation: {
-      readonly currentEntry: { readonly index: number } | null;
-      readonly activation: { readonly entry: { readonly index: number } } | null;
-    };
-  }
-}
-
-/** How many history entries the app holds above the one the page was loaded on. */
+/** How many history entries the app holds above the one it started on: each records its depth. */
 function heldEntries(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const { currentEntry, activation } = window.navigation;
-    return (currentEntry?.index ?? 0) - (activation?.entry.index ?? 0);
+    const state: unknown = window.history.state;
+    return typeof state === 'object' && state !== null && 'scrivaBack' in state ? Number(state.scrivaBack) : 0;
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { reloadApp } from './app_history';
+import { historySettled, reloadApp } from './app_history';
 import fixture from '../src/screens/add_edit_note_screen/template_texts.fixture.json' with { type: 'json' };
 import {
   bodyInput,
@@ -111,6 +111,18 @@ test('the system back action closes the open sheet first, then the editor withou
   await expect(page.getByRole('button', { name: 'Create note' })).toBeVisible();
   await reloadApp(page);
   await expect(card(page, 'Never saved')).toHaveCount(0);
+});
+
+test('after a reload with the editor open, the first system back leaves the list at once', async ({ page }) => {
+  await page.goto('/');
+  await newNote(page);
+  await titleInput(page).fill('Left open');
+  await reloadApp(page, { leftOpen: 1 });
+  await expect(page.getByRole('button', { name: 'Create note' })).toBeVisible();
+  // The entry the editor held before the reload is given back, not left for a back that shows nothing.
+  await historySettled(page);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('a note started in a folder view is saved in that folder', async ({ page }) => {

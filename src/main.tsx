@@ -2,6 +2,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from './app_frame';
+import { releaseEntriesFromBeforeReload } from './navigation/back_stack';
 import { errorText, platform } from './platform';
 import { NotesListScreen } from './screens/notes_list_screen/notes_list_screen';
 import { LocalStorageService } from './services/local_storage_service';
@@ -32,6 +33,7 @@ export function MyApp() {
 
 /** Brings the services up in order, then starts the UI whatever happened. */
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  releaseEntriesFromBeforeReload();
   try {
     await LocalStorageService.init();
     installDailySafetyCopies();

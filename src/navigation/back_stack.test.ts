@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The back stack lives in the window's history; nothing here is drawn, so jsdom is enough.
-import { heldBackSteps, holdBack } from './back_stack';
+import { heldBackSteps, holdBack, releaseEntriesFromBeforeReload } from './back_stack';
 
 const backStep = () =>
   new Promise<void>((resolve) => {
@@ -68,5 +68,19 @@ describe('the system back action', () => {
     await backStep();
     expect(closed).toEqual(['drawer']);
     expect(heldBackSteps()).toBe(0);
+  });
+
+  it('gives back the entries held before a reload, so the first back after it reaches what the app opens next', async () => {
+    const before: unknown = window.history.state;
+    // What a page and a dialog left in the tab's history as the app went.
+    window.history.pushState({ scrivaBack: 1 }, '');
+    window.history.pushState({ scrivaBack: 2 }, '');
+    releaseEntriesFromBeforeReload();
+    await settle();
+    expect(window.history.state).toEqual(before);
+    const closed: string[] = [];
+    holdBack(() => closed.push('drawer'));
+    await backStep();
+    expect(closed).toEqual(['drawer']);
   });
 });

@@ -32,6 +32,18 @@ function onPopState(): void {
   holders.pop()?.onBack();
 }
 
+function listen(): void {
+  if (isListening) return;
+  window.addEventListener('popstate', onPopState);
+  isListening = true;
+}
+
+function scheduleDrop(): void {
+  if (isDropScheduled) return;
+  isDropScheduled = true;
+  setTimeout(dropReleasedEntries, 0);
+}
+
 function dropReleasedEntries(): void {
   isDropScheduled = false;
   if (releasedEntries === 0) return;
@@ -46,10 +58,7 @@ function dropReleasedEntries(): void {
  * thing closed some other way) gives its history entry back.
  */
 export function holdBack(onBack: () => void): () => void {
-  if (!isListening) {
-    window.addEventListener('popstate', onPopState);
-    isListening = true;
-  }
+  listen();
   const holder: Holder = { onBack };
   holders.push(holder);
   if (releasedEntries > 0) releasedEntries--;
@@ -59,11 +68,22 @@ export function holdBack(onBack: () => void): () => void {
     if (index < 0) return; // Already taken by a back step.
     holders.splice(index, 1);
     releasedEntries++;
-    if (!isDropScheduled) {
-      isDropScheduled = true;
-      setTimeout(dropReleasedEntries, 0);
-    }
+    scheduleDrop();
   };
+}
+
+/**
+ * A reload keeps the tab's history, so the entries the app held before it are still there with
+ * nothing holding them; they are given back like released ones. Otherwise the first back after
+ * the reload would only step over one of them and seem to do nothing.
+ */
+export function releaseEntriesFromBeforeReload(): void {
+  const state: unknown = window.history.state;
+  const depth = typeof state === 'object' && state !== null && 'scrivaBack' in state ? state.scrivaBack : 0;
+  if (typeof depth !== 'number' || !Number.isInteger(depth) || depth <= 0) return;
+  listen();
+  releasedEntries += depth;
+  scheduleDrop();
 }
 
 /** While `isActive`, the system back action runs `onBack` instead of leaving what is underneath. */
