@@ -8,6 +8,7 @@ import { LocalStorageService } from './services/local_storage_service';
 import { NotificationService } from './services/notification_service';
 import { installDailySafetyCopies } from './services/safety_copies';
 import { AppTheme } from './theme/app_theme';
+import { startLoadingFonts } from './theme/fonts';
 
 export const APP_TITLE = 'Scriva';
 
@@ -32,6 +33,8 @@ export function MyApp() {
 
 /** Brings the services up in order, then starts the UI whatever happened. */
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  // The fonts arrive while the files load, so the first screen is laid out once, in them.
+  startLoadingFonts();
   try {
     await LocalStorageService.init();
     installDailySafetyCopies();
