@@ -17,6 +17,12 @@ function themeFor(prefersDark: boolean, prefersMoreContrast: boolean) {
   return prefersDark ? AppTheme.dark : AppTheme.light;
 }
 
+/** The theme for the device's settings as they are now. */
+function deviceTheme() {
+  const matches = (query: string) => typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+  return themeFor(matches('(prefers-color-scheme: dark)'), matches('(prefers-contrast: more)'));
+}
+
 /** The application root: title, the two themes following the device's setting, and the home screen. */
 export function MyApp() {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -36,7 +42,11 @@ export async function main(container: HTMLElement | null = document.getElementBy
   // The fonts arrive while the files load, so the first screen is laid out once, in them.
   startLoadingFonts();
   try {
-    await LocalStorageService.init();
+    const loading = LocalStorageService.init();
+    // While the files are read the page has nothing else to do: the theme the first screen is
+    // drawn in is built now rather than on the way to its first frame.
+    deviceTheme();
+    await loading;
     installDailySafetyCopies();
     await new NotificationService().init();
   } catch (error) {
