@@ -9,6 +9,7 @@ import { NotificationService } from './services/notification_service';
 import { installDailySafetyCopies } from './services/safety_copies';
 import { AppTheme } from './theme/app_theme';
 import { startLoadingFonts } from './theme/fonts';
+import { prepareThemedClasses } from './widgets/themed_classes';
 
 export const APP_TITLE = 'Scriva';
 
@@ -44,8 +45,8 @@ export async function main(container: HTMLElement | null = document.getElementBy
   try {
     const loading = LocalStorageService.init();
     // While the files are read the page has nothing else to do: the theme the first screen is
-    // drawn in is built now rather than on the way to its first frame.
-    deviceTheme();
+    // drawn in, and its style sheets, are made now rather than on the way to its first frame.
+    prepareThemedClasses(deviceTheme());
     await loading;
     installDailySafetyCopies();
     await new NotificationService().init();
