@@ -49,5 +49,13 @@ export default defineConfig({
     // them beforehand with a <link> put into the page: putting in those links cost the main thread
     // tens of milliseconds right after the first paint, and the files are local either way.
     modulePreload: false,
+    rolldownOptions: {
+      treeshake: {
+        // Emotion's browser build imports this helper for its side effects, which it has none of:
+        // it only defines the function Emotion's `withTheme` uses, and nothing here calls that.
+        // Left to the default, its CommonJS module (and its own copy of react-is) runs at start.
+        moduleSideEffects: [{ test: /\/node_modules\/hoist-non-react-statics\//, sideEffects: false }],
+      },
+    },
   },
 });

@@ -41,7 +41,9 @@ interface ChunkInfo {
 }
 
 /** The entry chunk and every chunk it imports statically: what loads before the first card. */
-export function firstScreenBytes(chunks: ReadonlyMap<string, ChunkInfo>): { raw: number; gzip: number } {
+export function firstScreenChunkNames(
+  chunks: ReadonlyMap<string, Pick<ChunkInfo, 'imports' | 'isEntry'>>,
+): Set<string> {
   const needed = new Set<string>();
   const visit = (name: string) => {
     if (needed.has(name)) return;
@@ -51,6 +53,11 @@ export function firstScreenBytes(chunks: ReadonlyMap<string, ChunkInfo>): { raw:
     chunk.imports.forEach(visit);
   };
   for (const [name, chunk] of chunks) if (chunk.isEntry) visit(name);
+  return needed;
+}
+
+export function firstScreenBytes(chunks: ReadonlyMap<string, ChunkInfo>): { raw: number; gzip: number } {
+  const needed = firstScreenChunkNames(chunks);
   let raw = 0;
   let gzip = 0;
   for (const name of needed) {

@@ -6,7 +6,7 @@ import { errorText, platform } from './platform';
 import { NotesListScreen } from './screens/notes_list_screen/notes_list_screen';
 import { LocalStorageService } from './services/local_storage_service';
 import { NotificationService } from './services/notification_service';
-import { installDailySafetyCopies } from './services/safety_copies';
+import { installDailySafetyCopies } from './services/daily_safety_copies';
 import { AppTheme } from './theme/app_theme';
 import { startLoadingFonts } from './theme/fonts';
 import { prepareThemedClasses } from './widgets/themed_classes';

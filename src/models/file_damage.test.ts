@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { decodeDataFile, findJsonDamage } from './file_damage';
+import { decodeDataFile } from './file_damage';
+import { findJsonDamage } from './json_damage';
 
 function isJson(text: string): boolean {
   try {
@@ -41,9 +42,9 @@ describe('finding the damage in a data file', () => {
     expect(findJsonDamage(text)).toEqual({ kind, position });
   });
 
-  it('reports a file that is not JSON without quoting any of it', () => {
+  it('reports a file that is not JSON without quoting any of it', async () => {
     const text = '[{"title":"Bank",\n"lockPin":"pbkdf2-sha256$600000$SECRET"SECRET}]';
-    expect(() => decodeDataFile('notes.json', text)).toThrow(
+    await expect(decodeDataFile('notes.json', text)).rejects.toThrow(
       /^notes\.json is not valid JSON: unexpected character at position 57 \(line 2, column 40\)$/,
     );
   });

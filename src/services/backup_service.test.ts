@@ -12,7 +12,8 @@ import { FOREIGN_FILE, MANIFEST_LIES, NEWER_FORMAT } from './backup_format';
 import { backUp, checkBackupFile, checkSafetyCopy, previewRestore, restoreBackup } from './backup_service';
 import { patchDeclaredSize } from './backup_test_support';
 import { LocalStorageService } from './local_storage_service';
-import { installDailySafetyCopies, listSafetyCopies } from './safety_copies';
+import { installDailySafetyCopies } from './daily_safety_copies';
+import { listSafetyCopies } from './safety_copies';
 import { CUT_SHORT, NOT_A_ZIP, TOO_LARGE, UNSAFE_NAME } from './zip_archive';
 
 let fake: FakePlatform;

@@ -249,7 +249,7 @@ export class LocalStorageService {
     }
     if (text === null || text === '') return [];
     try {
-      const decoded = decodeDataFile(file.name, text);
+      const decoded = await decodeDataFile(file.name, text);
       if (!Array.isArray(decoded)) throw new FileDamage(`${file.name} does not hold a JSON array`);
       const now = platform().clock.now();
       const seen = new Set<string>();

@@ -2,7 +2,7 @@
 // in the app's private documents directory, taken before every restore and on the first save of
 // each day; the newest seven stay. Nothing here changes notes.json or folders.json.
 import { DateTime } from '../models/date_time';
-import { errorText, platform } from '../platform';
+import { platform } from '../platform';
 import { LocalStorageService } from './local_storage_service';
 
 export const SAFETY_COPIES_KEPT = 7;
@@ -110,7 +110,7 @@ function dayOf(time: DateTime): string {
 let lastCopiedDay: string | null = null;
 
 /** Before the first save of each local day, keeps one safety copy of the files as they were. */
-async function copyOncePerDay(): Promise<void> {
+export async function copyOncePerDay(): Promise<void> {
   const today = dayOf(platform().clock.now());
   if (lastCopiedDay === today) return;
   // Marked before the first wait, so saves that start together make one copy between them.
@@ -119,17 +119,6 @@ async function copyOncePerDay(): Promise<void> {
   if (!copies.some((copy) => copy.reason === 'daily' && dayOf(copy.takenAt) === today)) {
     await takeSafetyCopy('daily');
   }
-}
-
-/** Called once at start-up, after the store has loaded. */
-export function installDailySafetyCopies(): void {
-  LocalStorageService.beforeSave = async () => {
-    try {
-      await copyOncePerDay();
-    } catch (error) {
-      platform().log(`Error keeping a safety copy: ${errorText(error)}`);
-    }
-  };
 }
 
 /** Forgets the day of the last copy and the hook; for tests. */
