@@ -4,8 +4,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DocumentsPart, PickedPicture } from './index';
-import { CHANNEL_NAME, createBrowserCoordination, createSingleProcess, type TabCoordination } from './tabs';
-import { createWebDataFiles, type WebDataFiles } from './web_data_files';
+import { CHANNEL_NAME, createBrowserCoordination, createSingleProcess } from './tabs';
+import { createWebDataFiles } from './web_data_files';
 
 const TEMP_SUFFIX = '.tmp';
 
@@ -33,26 +33,8 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('Could not read the picture'));
-    reader.onload = () => {
-      const url = reader.result;
-      if (typeof url === 'string') resolve(url.slice(url.indexOf(',') + 1));
-      else reject(new Error('Could not read the picture'));
-    };
-    reader.readAsDataURL(blob);
-  });
-}
-
 /** The browser's own parts behind the text files: IndexedDB, and the other tabs sharing it. */
-export interface BrowserFiles {
-  files: WebDataFiles;
-  tabs: TabCoordination;
-}
-
-export function browserFiles(log: (line: string) => void): BrowserFiles {
+function browserFiles(log: (line: string) => void) {
   return {
     files: createWebDataFiles(indexedDB, () => Date.now()),
     tabs: createBrowserCoordination({
@@ -67,15 +49,12 @@ export function browserFiles(log: (line: string) => void): BrowserFiles {
 /**
  * `isNative` picks how a whole-file write is made all-or-nothing: natively the plugin truncates
  * in place, so text goes to a temporary file renamed over the target. In a browser the text files
- * go through `browser`, whose writes resolve only once committed (the plugin's resolve as soon as
- * the put is queued) and whose rename is one transaction (the plugin's deletes before it writes).
+ * go through our own IndexedDB code, whose writes resolve only once committed (the plugin's resolve
+ * as soon as the put is queued) and whose rename is one transaction (the plugin's deletes before
+ * it writes).
  */
-export function createDocuments(
-  fs: FilesystemPlugin,
-  isNative: boolean,
-  log: (line: string) => void,
-  browser: BrowserFiles | null = isNative ? null : browserFiles(log),
-): DocumentsPart {
+export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (line: string) => void): DocumentsPart {
+  const browser = isNative ? null : browserFiles(log);
   const inData = (name: string) => {
     assertPlainName(name);
     return { path: name, directory: Directory.Data };
@@ -141,11 +120,6 @@ export function createDocuments(
         browser.tabs.announceChange();
         return;
       }
-      if (!isNative) {
-        await fs.writeFile({ ...inData(name), data: text, encoding: Encoding.UTF8 });
-        countWrite(name);
-        return;
-      }
       await fs.writeFile({ ...inData(name + TEMP_SUFFIX), data: text, encoding: Encoding.UTF8 });
       await fs.rename({ from: name + TEMP_SUFFIX, to: name, directory: Directory.Data });
       countWrite(name);
@@ -167,7 +141,7 @@ export function createDocuments(
     async copyIn(source: PickedPicture, name) {
       const target = inData(name);
       if (source.blob !== undefined) {
-        await fs.writeFile({ ...target, data: await blobToBase64(source.blob) });
+        await fs.writeFile({ ...target, data: bytesToBase64(new Uint8Array(await source.blob.arrayBuffer())) });
       } else {
         await fs.copy({ from: source.path, to: name, toDirectory: Directory.Data });
       }

@@ -388,10 +388,6 @@ export class FakeClock implements ClockPart {
   set(time: DateTime): void {
     this.micros = time.epochMicros;
   }
-
-  advance(micros: number): void {
-    this.micros += micros;
-  }
 }
 
 /** Idle work waits until a test runs it, so a test decides whether it happened before what it checks. */

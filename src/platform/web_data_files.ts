@@ -139,13 +139,13 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     };
   };
 
+  const readEntry = async (path: string) => {
+    const db = await open();
+    return requestResult(getEntry(db.transaction([STORE], 'readonly').objectStore(STORE), path));
+  };
+
   return {
-    async read(path) {
-      const db = await open();
-      const transaction = db.transaction([STORE], 'readonly');
-      const entry = await requestResult(getEntry(transaction.objectStore(STORE), path));
-      return readEntryText(entry);
-    },
+    read: async (path) => readEntryText(await readEntry(path)),
 
     write(path, text) {
       const stamp = now();
@@ -182,9 +182,7 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     },
 
     async version(path) {
-      const db = await open();
-      const transaction = db.transaction([STORE], 'readonly');
-      const entry = await requestResult(getEntry(transaction.objectStore(STORE), versionPath(path)));
+      const entry = await readEntry(versionPath(path));
       if (entry === undefined) return null;
       const count = Number(entry.content);
       return Number.isSafeInteger(count) ? count : null;

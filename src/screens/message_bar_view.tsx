@@ -53,27 +53,19 @@ export function MessageBarView({ bar, isOpen, onEnd, onExited, bottomOffset, bar
 
 function barActions(bar: Bar<never>, end: () => void): ReactNode {
   if (bar.actionLabel === undefined) return undefined;
+  // A button ends the bar first, then does its work.
+  const endThen = (work?: () => void) => () => {
+    end();
+    work?.();
+  };
   return (
     <>
       {bar.dismissLabel !== undefined && (
-        <Button
-          size="small"
-          color="inherit"
-          onClick={() => {
-            end();
-            bar.onDismiss?.();
-          }}
-        >
+        <Button size="small" color="inherit" onClick={endThen(bar.onDismiss)}>
           {bar.dismissLabel}
         </Button>
       )}
-      <Button
-        size="small"
-        onClick={() => {
-          end();
-          bar.onAction?.();
-        }}
-      >
+      <Button size="small" onClick={endThen(bar.onAction)}>
         {bar.actionLabel}
       </Button>
       {/* A bar with an action stays until it is swiped away; this is the way for whoever cannot

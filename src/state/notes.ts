@@ -10,7 +10,6 @@ import type { Live } from '../services/live_view';
 import { type LiveListState, useLiveList } from './live_list';
 
 export type NotesState = LiveListState<readonly Note[]>;
-export type FoldersState = LiveListState<readonly Folder[]>;
 
 const store = () => new LocalStorageService();
 
@@ -30,7 +29,7 @@ export function useNoteLists(): { notes: NotesState; archived: NotesState; trash
   };
 }
 
-export function useFolders(): FoldersState {
+export function useFolders(): LiveListState<readonly Folder[]> {
   return useView((handle) => handle.getFoldersStream());
 }
 
@@ -68,19 +67,9 @@ export type FolderLook = Pick<Folder, 'name' | 'iconCodePoint' | 'colorHex'>;
 /** Resolves with the new folder's id. */
 export async function createFolder(values: FolderLook): Promise<string> {
   let id = '';
-  await store().addFolder(
-    new Folder({
-      id: '',
-      name: values.name,
-      iconCodePoint: values.iconCodePoint,
-      colorHex: values.colorHex,
-      userId: '',
-      createdAt: localNow(),
-    }),
-    (added) => {
-      id = added;
-    },
-  );
+  await store().addFolder(new Folder({ ...values, id: '', userId: '', createdAt: localNow() }), (added) => {
+    id = added;
+  });
   return id;
 }
 

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { lastPictureLookup, lookUpPicture, type PictureLookup } from '../services/picture_files';
 
-export type { PictureLookup };
-
 /**
  * What is known of the picture at `path`: null until the first check has finished. A picture
  * drawn again (a card scrolled back into view, a path checked before) starts from the last check

@@ -22,3 +22,11 @@ export const pinInputAttributes = {
   'data-bwignore': true,
   'data-form-type': 'other',
 } as const;
+
+/** What every PIN field is: a password field of the width it is given, its digits centred. */
+export const pinFieldProps = {
+  type: PIN_FIELD_TYPE,
+  fullWidth: true,
+  placeholder: 'xxxx',
+  slotProps: { htmlInput: { ...pinInputAttributes, style: { textAlign: 'center' } } },
+} as const;

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
@@ -20,22 +19,10 @@ import { noteColors } from '../../theme/note_palette';
 import { MOTION } from '../../theme/tokens';
 import { ChecklistEditor } from './checklist_editor';
 import { EditorAppBar } from './editor_app_bar';
+import { useEditorScheme } from './editor_look';
 import { useEditorMessages } from './editor_message_bar';
 import { EMPTY_NOTE_MESSAGE, SAVE_ERROR_PREFIX } from './editor_rules';
-import {
-  _addChecklistItem,
-  _removeChecklistItem,
-  _removeImage,
-  chooseTag,
-  type EditorState,
-  hasChanges,
-  initialEditorState,
-  insertChecklistItemAfter,
-  isChecklistType,
-  setChecklistItemChecked,
-  switchNoteType,
-  typeInChecklistRow,
-} from './editor_state';
+import { _removeImage, type EditorState, hasChanges, initialEditorState } from './editor_state';
 import { EditorTools } from './editor_tools';
 import { FolderPickerSheet, FolderRow } from './folder_row';
 import { ImagesRow } from './images_row';
@@ -79,19 +66,14 @@ export function AddEditNoteScreen(props: AddEditNoteScreenProps) {
 }
 
 function NoteEditor({ note, initialFolderId, onClose, startState = null, onDiscard }: AddEditNoteScreenProps) {
-  const theme = useTheme();
-  const brightness = theme.palette.mode === 'dark' ? 'dark' : 'light';
+  const { brightness } = useEditorScheme();
   const [initial] = useState<EditorState>(() => initialEditorState(note, initialFolderId));
   const [state, setState] = useState<EditorState>(startState ?? initial);
   const draft = useEditorDraft(state, initial, note, initialFolderId);
   const hasSaved = useRef(false);
-  const latestState = useRef(state);
+  const latest = useRef({ state, onDiscard });
   useEffect(() => {
-    latestState.current = state;
-  });
-  const latestDiscard = useRef(onDiscard);
-  useEffect(() => {
-    latestDiscard.current = onDiscard;
+    latest.current = { state, onDiscard };
   });
   const [isSaving, setIsSaving] = useState(false);
   const [copiesInFlight, setCopiesInFlight] = useState(0);
@@ -128,7 +110,8 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       setTimeout(() => {
         if (isShown.current || hasSaved.current) return;
         draft.finish();
-        if (hasChanges(initial, latestState.current)) latestDiscard.current?.(latestState.current);
+        const { state: left, onDiscard: discard } = latest.current;
+        if (hasChanges(initial, left)) discard?.(left);
       }, 0);
     };
   }, [draft, initial]);
@@ -146,14 +129,12 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     return () => cancelAnimationFrame(frame);
   }, [note]);
 
-  const update = (change: (current: EditorState) => EditorState) => setState(change);
-
   const focusTitle = () => requestAnimationFrame(() => titleInput.current?.focus());
 
   const chooseTemplate = (kind: TemplateKind) => {
     setIsTemplateSheetOpen(false);
     const content = templateContent(kind, localNow());
-    update((current) => applyTemplate(current, content, newChecklistItemId));
+    setState((current) => applyTemplate(current, content, newChecklistItemId));
     if (kind === 'blankNote') focusTitle();
   };
 
@@ -201,7 +182,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         copy.isRunning = true;
         setCopiesInFlight((count) => count + 1);
       });
-      if (path !== null) update((current) => ({ ...current, imagePaths: [...current.imagePaths, path] }));
+      if (path !== null) setState((current) => ({ ...current, imagePaths: [...current.imagePaths, path] }));
     } catch (error) {
       messages.show(PICK_IMAGE_ERROR_PREFIX + errorText(error));
     } finally {
@@ -235,7 +216,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
 
   function _toggleLock() {
     if (state.isLocked) {
-      update((current) => ({ ...current, isLocked: false, lockPin: null }));
+      setState((current) => ({ ...current, isLocked: false, lockPin: null }));
       messages.show('Lock removed');
       return;
     }
@@ -261,12 +242,8 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     setReminderRequest(null);
     const reminder = pickedReminder(day, time);
     if (reminder.isBefore(localNow())) messages.show(REMINDER_IN_PAST_MESSAGE);
-    else update((current) => ({ ...current, reminderDateTime: reminder }));
+    else setState((current) => ({ ...current, reminderDateTime: reminder }));
   };
-
-  function _clearReminder() {
-    update((current) => ({ ...current, reminderDateTime: null }));
-  }
 
   function _showFolderPickerSheet() {
     setPickerFolders(folders);
@@ -290,7 +267,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       isPinned={state.isPinned}
       isBusy={_isBusy}
       onBack={close}
-      onTogglePin={() => update((current) => ({ ...current, isPinned: !current.isPinned }))}
+      onTogglePin={() => setState((current) => ({ ...current, isPinned: !current.isPinned }))}
       onShare={() => void _shareNote()}
       onSave={() => void _saveNote()}
     />
@@ -300,33 +277,15 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     <FolderRow folders={folders} folderId={state.folderId} onTap={_showFolderPickerSheet} />
   );
 
-  const _buildChecklistEditor = () => (
-    <ChecklistEditor
-      items={state.checklistItems}
-      controllers={state.checklistControllers}
-      onType={(index, text) => update((current) => typeInChecklistRow(current, index, text))}
-      onCheck={(index, isChecked) => update((current) => setChecklistItemChecked(current, index, isChecked))}
-      onRemove={(index) => update((current) => _removeChecklistItem(current, index))}
-      onAdd={() => update((current) => _addChecklistItem(current, newChecklistItemId()))}
-      onInsertAfter={(index) => update((current) => insertChecklistItemAfter(current, index, newChecklistItemId()))}
-    />
-  );
+  const _buildChecklistEditor = () => <ChecklistEditor state={state} update={setState} />;
 
   const _buildEditorTools = () => (
     <EditorTools
-      noteType={state.noteType}
-      isLocked={state.isLocked}
-      reminderDateTime={state.reminderDateTime}
-      selectedTag={state.selectedTag}
-      selectedColorIndex={state.selectedColorIndex}
-      brightness={brightness}
-      onSwitchType={() => update((current) => switchNoteType(current, newChecklistItemId))}
+      state={state}
+      update={setState}
       onAttachImage={() => void _pickImage()}
       onToggleLock={_toggleLock}
       onPickReminder={() => void _pickReminder()}
-      onClearReminder={_clearReminder}
-      onChooseTag={(tag, isChosen) => update((current) => chooseTag(current, tag, isChosen))}
-      onChooseColor={(index) => update((current) => ({ ...current, selectedColorIndex: index }))}
     />
   );
 
@@ -350,15 +309,12 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       {_buildAppBar()}
       <ImagesRow
         imagePaths={state.imagePaths}
-        onRemove={(index) => update((current) => _removeImage(current, index))}
+        onRemove={(index) => setState((current) => _removeImage(current, index))}
       />
       <NoteForm
-        titleText={state.titleText}
-        descText={state.descText}
-        isChecklist={isChecklistType(state.noteType)}
+        state={state}
+        update={setState}
         titleRef={titleInput}
-        onTitleChange={(titleText) => update((current) => ({ ...current, titleText }))}
-        onDescChange={(descText) => update((current) => ({ ...current, descText }))}
         folderRow={_buildFolderRow()}
         checklistEditor={_buildChecklistEditor()}
       />
@@ -369,7 +325,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         folders={pickerFolders}
         onChoose={(folderId) => {
           setPickerFolders(null);
-          update((current) => ({ ...current, folderId }));
+          setState((current) => ({ ...current, folderId }));
         }}
         onDismiss={() => setPickerFolders(null)}
       />
@@ -377,7 +333,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         isOpen={isPinDialogOpen}
         onSet={(pin) => {
           setIsPinDialogOpen(false);
-          update((current) => ({ ...current, isLocked: true, lockPin: pin }));
+          setState((current) => ({ ...current, isLocked: true, lockPin: pin }));
           messages.show('Note locked with PIN');
         }}
         onCancel={() => setIsPinDialogOpen(false)}

@@ -7,19 +7,21 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import type { ChecklistItem } from '../../models/note';
+import { newChecklistItemId } from '../../state/editor';
 import { useEditorScheme } from './editor_look';
-import type { TextController } from './editor_state';
+import {
+  _addChecklistItem,
+  _removeChecklistItem,
+  type EditorChange,
+  type EditorState,
+  insertChecklistItemAfter,
+  setChecklistItemChecked,
+  typeInChecklistRow,
+} from './editor_state';
 
 export interface ChecklistEditorProps {
-  items: readonly ChecklistItem[];
-  controllers: readonly TextController[];
-  onType: (index: number, text: string) => void;
-  onCheck: (index: number, isChecked: boolean) => void;
-  onRemove: (index: number) => void;
-  onAdd: () => void;
-  /** Enter in row `index`: a new empty row right below it. */
-  onInsertAfter: (index: number) => void;
+  state: EditorState;
+  update: EditorChange;
 }
 
 /**
@@ -27,15 +29,9 @@ export interface ChecklistEditorProps {
  * from the keyboard: Enter opens the next row below, Backspace in an empty row takes it away and
  * goes back to the row above, and a row made here takes the focus.
  */
-export function ChecklistEditor({
-  items,
-  controllers,
-  onType,
-  onCheck,
-  onRemove,
-  onAdd,
-  onInsertAfter,
-}: ChecklistEditorProps) {
+export function ChecklistEditor({ state, update }: ChecklistEditorProps) {
+  const { checklistItems: items, checklistControllers: controllers } = state;
+  const onRemove = (index: number) => update((current) => _removeChecklistItem(current, index));
   const scheme = useEditorScheme();
   const inputs = useRef(new Map<number, HTMLInputElement>());
   // The position that takes the focus once the rows have been drawn again.
@@ -53,7 +49,7 @@ export function ChecklistEditor({
     if (event.nativeEvent.isComposing) return;
     if (event.key === 'Enter') {
       event.preventDefault();
-      onInsertAfter(index);
+      update((current) => insertChecklistItemAfter(current, index, newChecklistItemId()));
       setFocusAt(index + 1);
     } else if (event.key === 'Backspace' && text === '' && index > 0) {
       event.preventDefault();
@@ -70,7 +66,7 @@ export function ChecklistEditor({
           <Box key={controller.key} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
             <Checkbox
               checked={isChecked}
-              onChange={(event) => onCheck(index, event.target.checked)}
+              onChange={(event) => update((current) => setChecklistItemChecked(current, index, event.target.checked))}
               slotProps={{
                 input: { 'aria-label': controller.text.trim() === '' ? `Done, ${position}` : controller.text },
               }}
@@ -79,7 +75,7 @@ export function ChecklistEditor({
             />
             <InputBase
               value={controller.text}
-              onChange={(event) => onType(index, event.target.value)}
+              onChange={(event) => update((current) => typeInChecklistRow(current, index, event.target.value))}
               onKeyDown={onKeyDown(index, controller.text)}
               inputRef={(input: HTMLInputElement | null) => {
                 if (input === null) inputs.current.delete(controller.key);
@@ -107,7 +103,7 @@ export function ChecklistEditor({
       })}
       <Button
         onClick={() => {
-          onAdd();
+          update((current) => _addChecklistItem(current, newChecklistItemId()));
           setFocusAt(controllers.length);
         }}
         startIcon={<AddRounded />}

@@ -1,7 +1,5 @@
-import { MESSAGE_MS, useMessageBars } from '../message_bars';
+import { useMessageBars } from '../message_bars';
 import { useEditorScheme } from './editor_look';
-
-export const MESSAGE_DURATION_MS = MESSAGE_MS;
 
 /**
  * The editor's message bar: always on the error colour, in Inter. It does nothing after the editor
@@ -19,6 +17,5 @@ export function useEditorMessages() {
       borderRadius: '12px',
     },
   });
-  const showText = (text: string) => show(text);
-  return { show: showText, bar: element };
+  return { show, bar: element };
 }

@@ -33,6 +33,9 @@ export interface EditorState {
   readonly nextKey: number;
 }
 
+/** Hands the working copy a change to make from its latest value. */
+export type EditorChange = (change: (current: EditorState) => EditorState) => void;
+
 export const isChecklistType = (noteType: string) => noteType === 'checklist';
 
 export function initialEditorState(note: Note | null, initialFolderId: string | null): EditorState {

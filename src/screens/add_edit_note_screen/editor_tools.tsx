@@ -13,37 +13,29 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { DateTime } from '../../models/date_time';
 import { NOTE_TAGS } from '../../models/note';
-import type { Brightness } from '../../theme/color_scheme';
+import { newChecklistItemId } from '../../state/editor';
 import { notePaletteFor } from '../../theme/note_palette';
 import { MOTION } from '../../theme/tokens';
 import { ExpressiveChip } from '../../widgets/expressive_chip';
 import { formatReminder } from '../../widgets/note_card';
 import { touchTarget } from '../../widgets/touch_target';
 import { useEditorScheme } from './editor_look';
-import { isChecklistType } from './editor_state';
+import { chooseTag, type EditorChange, type EditorState, isChecklistType, switchNoteType } from './editor_state';
 
 export interface EditorToolsProps {
-  noteType: string;
-  isLocked: boolean;
-  reminderDateTime: DateTime | null;
-  selectedTag: string;
-  selectedColorIndex: number;
-  brightness: Brightness;
-  onSwitchType: () => void;
+  state: EditorState;
+  update: EditorChange;
   onAttachImage: () => void;
   onToggleLock: () => void;
   onPickReminder: () => void;
-  onClearReminder: () => void;
-  onChooseTag: (tag: string, isChosen: boolean) => void;
-  onChooseColor: (index: number) => void;
 }
 
 /** The panel under the form: type, picture, lock and reminder, then the tag and the colour. */
 export function EditorTools(props: EditorToolsProps) {
   const scheme = useEditorScheme();
-  const { noteType, isLocked, onSwitchType, onAttachImage, onToggleLock } = props;
+  const { state, update, onAttachImage, onToggleLock } = props;
+  const { noteType, isLocked } = state;
   const muted = scheme.onSurfaceVariant;
   return (
     <Box
@@ -63,7 +55,11 @@ export function EditorTools(props: EditorToolsProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Tooltip title="Switch Note Type">
-          <IconButton onClick={onSwitchType} aria-label="Switch Note Type" sx={{ color: muted }}>
+          <IconButton
+            onClick={() => update((current) => switchNoteType(current, newChecklistItemId))}
+            aria-label="Switch Note Type"
+            sx={{ color: muted }}
+          >
             {isChecklistType(noteType) ? <ChecklistRounded /> : <NotesRounded />}
           </IconButton>
         </Tooltip>
@@ -91,8 +87,8 @@ export function EditorTools(props: EditorToolsProps) {
           <ExpressiveChip
             key={tag}
             label={tag}
-            selected={props.selectedTag === tag}
-            onSelected={(isChosen) => props.onChooseTag(tag, isChosen)}
+            selected={state.selectedTag === tag}
+            onSelected={(isChosen) => update((current) => chooseTag(current, tag, isChosen))}
           />
         ))}
       </Strip>
@@ -103,7 +99,7 @@ export function EditorTools(props: EditorToolsProps) {
   );
 }
 
-function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: EditorToolsProps) {
+function ReminderPill({ state: { reminderDateTime }, update, onPickReminder }: EditorToolsProps) {
   const scheme = useEditorScheme();
   const isSet = reminderDateTime !== null;
   const color = isSet ? scheme.onTertiaryContainer : scheme.onSurfaceVariant;
@@ -137,7 +133,7 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
       </ButtonBase>
       {isSet && (
         <ButtonBase
-          onClick={onClearReminder}
+          onClick={() => update((current) => ({ ...current, reminderDateTime: null }))}
           aria-label="Clear reminder"
           // Its target reaches over the pill's own end; being later, it wins there.
           sx={{ minHeight: 36, pl: 0.5, pr: 1.25, borderRadius: '0 20px 20px 0', '&::after': touchTarget }}
@@ -149,9 +145,9 @@ function ReminderPill({ reminderDateTime, onPickReminder, onClearReminder }: Edi
   );
 }
 
-function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: EditorToolsProps) {
+function ColorSwatches({ state: { selectedColorIndex }, update }: EditorToolsProps) {
   const scheme = useEditorScheme();
-  const palette = notePaletteFor(brightness);
+  const palette = notePaletteFor(scheme.brightness);
   return (
     <Strip minHeight={44} bleed={2} gap={12} label="Color">
       {palette.map((colors, index) => {
@@ -163,7 +159,7 @@ function ColorSwatches({ selectedColorIndex, brightness, onChooseColor }: Editor
         return (
           <ButtonBase
             key={index}
-            onClick={() => onChooseColor(index)}
+            onClick={() => update((current) => ({ ...current, selectedColorIndex: index }))}
             aria-label={`Color ${index + 1}`}
             aria-pressed={isSelected}
             sx={{

@@ -3,14 +3,12 @@ import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode, Ref } from 'react';
 import { useEditorScheme } from './editor_look';
+import { type EditorChange, type EditorState, isChecklistType } from './editor_state';
 
 export interface NoteFormProps {
-  titleText: string;
-  descText: string;
-  isChecklist: boolean;
+  state: EditorState;
+  update: EditorChange;
   titleRef: Ref<HTMLInputElement>;
-  onTitleChange: (text: string) => void;
-  onDescChange: (text: string) => void;
   folderRow: ReactNode;
   checklistEditor: ReactNode;
 }
@@ -18,14 +16,14 @@ export interface NoteFormProps {
 /** The scrolling form: folder chip, title, a thin line, then the body or the checklist. */
 export function NoteForm(props: NoteFormProps) {
   const scheme = useEditorScheme();
-  const { titleText, descText, isChecklist, titleRef, onTitleChange, onDescChange } = props;
+  const { state, update, titleRef } = props;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 3, py: 1 }}>
       {props.folderRow}
       <InputBase
         inputRef={titleRef}
-        value={titleText}
-        onChange={(event) => onTitleChange(event.target.value)}
+        value={state.titleText}
+        onChange={({ target: { value } }) => update((current) => ({ ...current, titleText: value }))}
         placeholder="Title"
         fullWidth
         inputProps={{ 'aria-label': 'Title', enterKeyHint: 'next' }}
@@ -36,12 +34,12 @@ export function NoteForm(props: NoteFormProps) {
         }}
       />
       <Box aria-hidden sx={{ height: '1px', my: '4px', backgroundColor: alpha(scheme.outline, 0.15) }} />
-      {isChecklist ? (
+      {isChecklistType(state.noteType) ? (
         props.checklistEditor
       ) : (
         <InputBase
-          value={descText}
-          onChange={(event) => onDescChange(event.target.value)}
+          value={state.descText}
+          onChange={({ target: { value } }) => update((current) => ({ ...current, descText: value }))}
           placeholder="Start writing..."
           multiline
           fullWidth

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { isValidNewPin } from '../../models/lock_pin';
 import { useBackHandler } from '../../navigation/back_stack';
-import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
+import { PIN_MAX_LENGTH, pinFieldProps } from '../../widgets/pin_input';
 import { useEditorScheme } from './editor_look';
 
 export const PIN_LENGTH_MESSAGE = 'PIN must be exactly 4 digits';
@@ -57,15 +57,10 @@ function PinSetupForm({ onSet, onCancel, onRefuse }: Omit<PinSetupDialogProps, '
       <DialogTitle id="pin-setup-title">Set 4-digit PIN</DialogTitle>
       <DialogContent>
         <TextField
+          {...pinFieldProps}
           autoFocus
           value={entry}
           onChange={(event) => setEntry(event.target.value.slice(0, PIN_MAX_LENGTH))}
-          placeholder="xxxx"
-          type={PIN_FIELD_TYPE}
-          fullWidth
-          slotProps={{
-            htmlInput: { ...pinInputAttributes, style: { textAlign: 'center' } },
-          }}
           sx={{
             '& .MuiOutlinedInput-root': { backgroundColor: scheme.surfaceContainerHighest, borderRadius: 3 },
             '& .MuiInputBase-input': { typography: 'newPinDigits' },

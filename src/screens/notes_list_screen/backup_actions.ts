@@ -23,12 +23,15 @@ export type BackupDialogState =
   | { readonly kind: 'safetyCopies'; readonly copies: readonly SafetyCopy[] | null }
   | null;
 
-function count(n: number, one: string, many: string): string {
+export function plural(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
+export const notesAndFolders = (notes: number, folders: number) =>
+  `${plural(notes, 'note', 'notes')} and ${plural(folders, 'folder', 'folders')}`;
+
 export function restoredMessage(mode: RestoreMode, noteCount: number, folderCount: number): string {
-  const what = `${count(noteCount, 'note', 'notes')} and ${count(folderCount, 'folder', 'folders')}`;
+  const what = notesAndFolders(noteCount, folderCount);
   return mode === 'merge' ? `Merged ${what} from the backup` : `Replaced everything: ${what} from the backup`;
 }
 

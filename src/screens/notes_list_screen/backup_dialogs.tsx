@@ -13,7 +13,7 @@ import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import type { CheckedBackup, MergeCounts, RestoreMode, SafetyCopy } from '../../state/backups';
 import { useBackHandler } from '../../navigation/back_stack';
-import type { BackupDialogState } from './backup_actions';
+import { type BackupDialogState, notesAndFolders, plural } from './backup_actions';
 
 const paperSx = { borderRadius: '22px', width: 'min(100% - 32px, 400px)', m: 2 };
 
@@ -24,10 +24,6 @@ const PREVIEW_COLUMNS: readonly { key: keyof MergeCounts; label: string }[] = [
   { key: 'newerOnPhone', label: 'Newer on the phone' },
   { key: 'same', label: 'The same' },
 ];
-
-function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
 
 export function safetyCopyLabel(copy: SafetyCopy): string {
   return format(copy.takenAt.toDate(), 'MMM d, yyyy, h:mm a', { locale: enUS });
@@ -72,8 +68,8 @@ export function BackupDialogs({ state, onCancel, onApply, onChooseSafetyCopy }: 
           <DialogTitle id="backup-dialog-title">Restore from backup</DialogTitle>
           <DialogContent>
             <DialogContentText sx={{ mb: 2, overflowWrap: 'anywhere' }}>
-              {current.source}: {plural(current.checked.notes.length, 'note', 'notes')} and{' '}
-              {plural(current.checked.folders.length, 'folder', 'folders')}. Nothing changes until you choose.
+              {current.source}: {notesAndFolders(current.checked.notes.length, current.checked.folders.length)}. Nothing
+              changes until you choose.
             </DialogContentText>
             <PreviewTable notes={current.preview.notes} folders={current.preview.folders} />
             <DialogContentText sx={{ mt: 2, typography: 'smallText' }}>

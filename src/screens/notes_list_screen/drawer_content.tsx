@@ -106,10 +106,16 @@ export function DrawerContent({
   );
 }
 
-const sectionHeadingSx = {
-  m: 0,
-  typography: 'sectionHeading',
-  color: 'text.secondary',
+const sectionHeadingSx = { m: 0, typography: 'sectionHeading', color: 'text.secondary' } as const;
+
+/** A view or folder entry, tappable across its whole width. */
+const entrySx = {
+  justifyContent: 'flex-start',
+  gap: 1.5,
+  minHeight: 48,
+  px: 2,
+  borderRadius: '16px',
+  textAlign: 'start',
 } as const;
 
 function highlight(theme: Theme, isHighlighted: boolean) {
@@ -121,7 +127,7 @@ function highlight(theme: Theme, isHighlighted: boolean) {
   };
 }
 
-/** `_buildDrawerItem`: one view entry, tappable across its whole width. */
+/** `_buildDrawerItem`: one view entry. */
 function _buildDrawerItem(
   theme: Theme,
   Icon: ComponentType<{ fontSize?: 'small' }>,
@@ -136,13 +142,8 @@ function _buildDrawerItem(
       aria-current={isHighlighted ? 'page' : undefined}
       sx={{
         ...highlight(theme, isHighlighted),
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        minHeight: 48,
-        px: 2,
-        borderRadius: '16px',
+        ...entrySx,
         typography: isHighlighted ? 'drawerItemChosen' : 'drawerItem',
-        textAlign: 'start',
       }}
     >
       <Icon fontSize="small" />
@@ -172,16 +173,11 @@ function FolderRow({
         onClick={onSelect}
         aria-current={isSelected ? 'page' : undefined}
         sx={{
+          ...entrySx,
           flex: 1,
           minWidth: 0,
-          justifyContent: 'flex-start',
-          gap: 1.5,
-          minHeight: 48,
-          px: 2,
-          borderRadius: '16px',
           typography: isSelected ? 'folderItemChosen' : 'folderItem',
           color: 'inherit',
-          textAlign: 'start',
         }}
       >
         <FolderIcon

@@ -1,5 +1,5 @@
 import type { Note } from '../../models/note';
-import { type MessageOptions, type ShowMessage, useMessageBars } from '../message_bars';
+import { type ShowMessage, useMessageBars } from '../message_bars';
 
 /** What the list's Undo bars check against: the latest list of each view, once delivered. */
 export interface ListFacts {
@@ -8,7 +8,6 @@ export interface ListFacts {
   readonly trashed: readonly Note[] | null;
 }
 
-export type FeedbackOptions = MessageOptions<ListFacts>;
 export type ShowFeedbackMessage = ShowMessage<ListFacts>;
 
 export type NotePlace = 'active' | 'archived' | 'trashed';

@@ -3,7 +3,7 @@ import { errorText } from '../../models/error_text';
 import type { Folder } from '../../models/folder';
 import { createFolder, deleteFolder as deleteStoredFolder, editFolder, isStoreReady } from '../../state/notes';
 import type { ShowFeedbackMessage } from './feedback_messages';
-import type { FolderDialogRequest, FolderValues } from './folder_dialogs';
+import type { FolderDialogProps, FolderDialogRequest } from './folder_dialogs';
 import { ALL_NOTES_VIEW, folderIdOf, type ListView } from './notes_filter';
 
 export interface FolderActionsSetup {
@@ -37,24 +37,15 @@ export function useFolderActions({ showMessage, setView }: FolderActionsSetup) {
 
   const _showEditFolderDialog = (folder: Folder) => openAs({ kind: 'edit', folder });
 
-  const submit = async (request: FolderDialogRequest, values: FolderValues) => {
-    const name = values.name.trim();
-    if (name === '') return;
-    const look = { name, iconCodePoint: values.iconCodePoint, colorHex: values.colorHex };
-    if (request.kind === 'create') {
-      try {
-        await createFolder(look);
-      } catch (error) {
-        showMessage(`Error creating folder: ${errorText(error)}`);
-        return;
-      }
-    } else {
-      try {
-        await editFolder(request.folder, look);
-      } catch (error) {
-        showMessage(`Error saving folder: ${errorText(error)}`);
-        return;
-      }
+  const submit: FolderDialogProps['onSubmit'] = async (request, look) => {
+    try {
+      if (request.kind === 'create') await createFolder(look);
+      else await editFolder(request.folder, look);
+    } catch (error) {
+      showMessage(
+        `${request.kind === 'create' ? 'Error creating folder' : 'Error saving folder'}: ${errorText(error)}`,
+      );
+      return;
     }
     closeIfStillOpen(request);
   };

@@ -12,18 +12,12 @@ import TextField from '@mui/material/TextField';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { DEFAULT_FOLDER_COLOR, DEFAULT_FOLDER_ICON, type Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
+import type { FolderLook } from '../../state/notes';
 import { APP_COLORS } from '../../theme/tokens';
 import { FOLDER_COLOR_SET, FOLDER_ICON_SET, folderColor, getFolderIcon } from '../../widgets/folder_icon';
 
 /** Names for the colour circles, for people who cannot see them; in the set's order. */
 const COLOR_NAMES = ['Muted green', 'Rose', 'Brown', 'Blue', 'Violet', 'Amber'];
-
-export interface FolderValues {
-  /** As typed; the caller trims it. */
-  readonly name: string;
-  readonly colorHex: number;
-  readonly iconCodePoint: number;
-}
 
 /** What a folder dialog is showing: a new folder, or one of the stored ones. */
 export type FolderDialogRequest = { readonly kind: 'create' } | { readonly kind: 'edit'; readonly folder: Folder };
@@ -32,12 +26,10 @@ export interface FolderDialogProps {
   request: FolderDialogRequest | null;
   onClose: () => void;
   /** "Create" or "Save" with a name that is not blank. */
-  onSubmit: (request: FolderDialogRequest, values: FolderValues) => Promise<void>;
+  onSubmit: (request: FolderDialogRequest, values: FolderLook) => Promise<void>;
   /** "Delete Folder" in the confirmation; `closeBoth` closes it and the edit dialog if it is still up. */
   onDelete: (folder: Folder, closeBoth: () => void) => Promise<void>;
 }
-
-const strongButtonSx = { typography: 'strongButton' } as const;
 
 /** "Create folder" and "Edit folder": a name, one of the six colours and one of the six icons. */
 export function FolderDialog({ request, onClose, onSubmit, onDelete }: FolderDialogProps) {
@@ -98,7 +90,7 @@ function FolderForm({
     if (name.trim() === '' || isSaving) return;
     setIsSaving(true);
     try {
-      await onSubmit(request, { name, colorHex, iconCodePoint });
+      await onSubmit(request, { name: name.trim(), colorHex, iconCodePoint });
     } finally {
       setIsSaving(false);
     }
@@ -184,7 +176,7 @@ function FolderForm({
           </Button>
         )}
         <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={() => void submit()} sx={strongButtonSx}>
+        <Button onClick={() => void submit()} sx={{ typography: 'strongButton' }}>
           {stored === null ? 'Create' : 'Save'}
         </Button>
       </DialogActions>

@@ -9,25 +9,20 @@ import { useEffect, useRef, useState } from 'react';
 import { verifyPin } from '../../models/lock_pin';
 import type { Note } from '../../models/note';
 import { useBackHandler } from '../../navigation/back_stack';
-import { PIN_FIELD_TYPE, PIN_MAX_LENGTH, pinInputAttributes } from '../../widgets/pin_input';
+import { PIN_MAX_LENGTH, pinFieldProps } from '../../widgets/pin_input';
 
-export const PIN_LENGTH = PIN_MAX_LENGTH;
+interface PinUnlockProps {
+  note: Note | null;
+  onCancel: () => void;
+  onUnlocked: (note: Note) => void;
+  onIncorrect: () => void;
+}
 
 /**
  * `_showPinUnlockDialog`: asks for the locked note's PIN. A wrong one empties the field and
  * leaves the dialog open for another try; the right one closes it and opens the note.
  */
-export function PinUnlockDialog({
-  note,
-  onCancel,
-  onUnlocked,
-  onIncorrect,
-}: {
-  note: Note | null;
-  onCancel: () => void;
-  onUnlocked: (note: Note) => void;
-  onIncorrect: () => void;
-}) {
+export function PinUnlockDialog({ note, onCancel, onUnlocked, onIncorrect }: PinUnlockProps) {
   const isOpen = note !== null;
   useBackHandler(isOpen, onCancel);
   return (
@@ -44,17 +39,7 @@ export function PinUnlockDialog({
   );
 }
 
-function PinForm({
-  note,
-  onCancel,
-  onUnlocked,
-  onIncorrect,
-}: {
-  note: Note;
-  onCancel: () => void;
-  onUnlocked: (note: Note) => void;
-  onIncorrect: () => void;
-}) {
+function PinForm({ note, onCancel, onUnlocked, onIncorrect }: PinUnlockProps & { note: Note }) {
   const [pin, setPin] = useState('');
   const [isChecking, setIsChecking] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
@@ -99,19 +84,11 @@ function PinForm({
       <DialogTitle id="pin-unlock-title">Enter PIN to unlock</DialogTitle>
       <DialogContent>
         <TextField
+          {...pinFieldProps}
           inputRef={input}
           autoFocus
-          fullWidth
-          type={PIN_FIELD_TYPE}
           value={pin}
-          onChange={(event) => setPin(event.target.value.slice(0, PIN_LENGTH))}
-          placeholder="xxxx"
-          slotProps={{
-            htmlInput: {
-              ...pinInputAttributes,
-              style: { textAlign: 'center' },
-            },
-          }}
+          onChange={(event) => setPin(event.target.value.slice(0, PIN_MAX_LENGTH))}
           sx={{
             '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: 'action.hover' },
             '& .MuiInputBase-input': { typography: 'pinDigits' },
