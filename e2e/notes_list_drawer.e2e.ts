@@ -30,6 +30,47 @@ test('a swipe from the screen’s edge opens the drawer, which offers the views 
   await expect(page.getByRole('button', { name: 'Create note' })).toHaveCount(0);
 });
 
+/**
+ * Holds the drawer's code back until the returned function lets it through; that function first
+ * waits for the page to have asked for it, so what came before ran without the drawer.
+ */
+async function holdDrawerCode(page: Page): Promise<() => Promise<void>> {
+  let isAskedFor = false;
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\/notes_drawer_panel-[\w-]+\.js$/, async (route) => {
+    isAskedFor = true;
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    await expect.poll(() => isAskedFor).toBe(true);
+    letThrough();
+  };
+}
+
+test('a swipe from the edge before the drawer’s code has come opens the drawer once it comes', async ({ page }) => {
+  const release = await holdDrawerCode(page);
+  await page.goto('/');
+  await expect(page.getByText('Start writing')).toBeVisible();
+  await touchDrag(page, { x: 3, y: 420 }, 260, { steps: 10 });
+  await expect(drawer(page)).toBeHidden();
+  await release();
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByRole('button', { name: 'All Notes' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('a tap on the screen’s edge before the drawer’s code has come leaves the drawer closed', async ({ page }) => {
+  const release = await holdDrawerCode(page);
+  await page.goto('/');
+  await expect(page.getByText('Start writing')).toBeVisible();
+  await page.touchscreen.tap(6, 420);
+  await release();
+  // Kept in the page while closed, so it is there as soon as its code is.
+  await expect(page.locator('[role="dialog"][aria-label="Navigation"]')).toBeAttached();
+  await expect(drawer(page)).toBeHidden();
+});
+
 test('folders are made, chosen, renamed and deleted from the drawer, and last across reloads', async ({ page }) => {
   await page.goto('/');
   await openDrawer(page);

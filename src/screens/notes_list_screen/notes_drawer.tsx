@@ -1,21 +1,10 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
-import { afterNextPaint, lazyComponent } from '../lazy_component';
+import { afterNextPaint } from '../lazy_component';
 import type { LiveListState } from '../../state/live_list';
+import { EdgeSwipeStrip } from './edge_swipe_strip';
 import type { ListView } from './notes_filter';
-
-// What the drawer holds is drawn only once it opens: its code comes after the first screen has
-// painted, ahead of the first swipe.
-const { Component: DrawerContent, preload: preloadDrawerContent } = lazyComponent(() =>
-  import('./drawer_content').then((module) => module.DrawerContent),
-);
-
-const DRAWER_WIDTH = 304;
-/** How far from the screen's leading edge a swipe opens the drawer. */
-const EDGE_SWIPE_PX = 20;
 
 export interface NotesDrawerProps {
   isOpen: boolean;
@@ -33,41 +22,53 @@ export interface NotesDrawerProps {
   onShowSafetyCopies: () => void;
 }
 
+type Panel = ComponentType<NotesDrawerProps>;
+
+// The drawer's code (MUI's swipeable drawer, its modal, focus trap and slide) is fetched once the
+// first screen has painted, not before it.
+let loadedPanel: Panel | undefined;
+let loadingPanel: Promise<Panel> | undefined;
+function loadPanel(): Promise<Panel> {
+  loadingPanel ??= import('./notes_drawer_panel').then(
+    (module) => (loadedPanel = module.NotesDrawerPanel),
+    (error: unknown) => {
+      // Asked for again with the next open.
+      loadingPanel = undefined;
+      throw error;
+    },
+  );
+  return loadingPanel;
+}
+
 /** `_buildDrawer`: chooses what the list shows and manages the folders. */
-export function NotesDrawer({ isOpen, onOpen, onClose, ...contentProps }: NotesDrawerProps) {
-  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+export function NotesDrawer(props: NotesDrawerProps) {
+  const { isOpen, onOpen, onClose } = props;
   useBackHandler(isOpen, onClose);
-  useEffect(() => afterNextPaint(() => void preloadDrawerContent()), []);
+  const [Panel, setPanel] = useState(() => loadedPanel);
+  useEffect(() => {
+    if (Panel !== undefined) return;
+    let isCurrent = true;
+    const cancel = afterNextPaint(() => {
+      loadPanel().then(
+        (panel) => {
+          if (isCurrent) setPanel(() => panel);
+        },
+        // Until it comes, the strip still takes the swipe and an open is only asked for: the
+        // next change of `isOpen` tries the fetch again.
+        () => undefined,
+      );
+    });
+    return () => {
+      isCurrent = false;
+      cancel();
+    };
+  }, [Panel, isOpen]);
 
   return (
-    <SwipeableDrawer
-      anchor="left"
-      open={isOpen}
-      onOpen={onOpen}
-      onClose={onClose}
-      swipeAreaWidth={EDGE_SWIPE_PX}
-      disableBackdropTransition
-      transitionDuration={reduceMotion ? 0 : undefined}
-      slotProps={{
-        // Under the app bar and the tag chips, so the edge strip does not take the taps meant for
-        // the menu button and the first chip; an edge swipe starts anywhere along the list.
-        swipeArea: { sx: { zIndex: (theme) => theme.zIndex.appBar - 2 } },
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Navigation',
-          sx: {
-            width: `min(${DRAWER_WIDTH}px, 85vw)`,
-            borderRadius: '0 24px 24px 0',
-            pt: 'env(safe-area-inset-top)',
-            pb: 'env(safe-area-inset-bottom)',
-            pl: 'env(safe-area-inset-left)',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
-    >
-      <DrawerContent {...contentProps} />
-    </SwipeableDrawer>
+    <>
+      {Panel !== undefined && <Panel {...props} />}
+      {/* Until the drawer's own edge strip is there, a swipe from the edge asks for it here. */}
+      <EdgeSwipeStrip isNeeded={Panel === undefined} onSwipe={onOpen} />
+    </>
   );
 }
