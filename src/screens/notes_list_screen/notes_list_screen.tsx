@@ -92,10 +92,6 @@ export function NotesListScreen() {
   const [_tagFilter, setTagFilter] = useState<string>(ALL_TAGS);
   const [view, setView] = useState<ListView>(ALL_NOTES_VIEW);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-  // The drawer (kept in the page while closed, for its edge swipe) comes in just after the first
-  // cards have painted: nothing of it shows before it is swiped or opened.
-  const [hasPainted, setHasPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setHasPainted(true)), []);
   // The pen button grows in only the first time it is shown.
   const [hasShownNewNote, setHasShownNewNote] = useState(false);
 
@@ -267,21 +263,19 @@ export function NotesListScreen() {
         />
       </main>
       {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
-      {(hasPainted || isDrawerOpen) && (
-        <NotesDrawer
-          isOpen={isDrawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          view={view}
-          folders={folders}
-          onChooseView={chooseView}
-          onAddFolder={folderActions._showAddFolderDialog}
-          onEditFolder={folderActions._showEditFolderDialog}
-          onBackUp={closeDrawerThen(backup.onBackUp)}
-          onRestore={closeDrawerThen(backup.onRestore)}
-          onShowSafetyCopies={closeDrawerThen(backup.onShowSafetyCopies)}
-        />
-      )}
+      <NotesDrawer
+        isOpen={isDrawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        view={view}
+        folders={folders}
+        onChooseView={chooseView}
+        onAddFolder={folderActions._showAddFolderDialog}
+        onEditFolder={folderActions._showEditFolderDialog}
+        onBackUp={closeDrawerThen(backup.onBackUp)}
+        onRestore={closeDrawerThen(backup.onRestore)}
+        onShowSafetyCopies={closeDrawerThen(backup.onShowSafetyCopies)}
+      />
       <OnceWanted isWanted={backup.dialog !== null}>
         <BackupDialogs
           state={backup.dialog}
