@@ -246,6 +246,8 @@ describe('live views through any run of changes', () => {
   const operation = fc.oneof(
     fc.record({ kind: fc.constant('add' as const), isPinned: fc.boolean(), isArchived: fc.boolean(), hour }),
     fc.record({ kind: fc.constant('update' as const), at: fc.nat(), isPinned: fc.boolean(), hour }),
+    // The change stays in memory, unshown, until a later save goes through.
+    fc.record({ kind: fc.constant('failedUpdate' as const), at: fc.nat(), isPinned: fc.boolean(), hour }),
     fc.record({
       kind: fc.constantFrom(
         'pin' as const,
@@ -269,6 +271,12 @@ describe('live views through any run of changes', () => {
     if (note === undefined) return;
     if (op.kind === 'update')
       await store().updateNote(note.copyWith({ isPinned: op.isPinned, updatedAt: at(op.hour) }));
+    if (op.kind === 'failedUpdate') {
+      fake.documents.failNextWrite();
+      await expect(
+        store().updateNote(note.copyWith({ isPinned: op.isPinned, updatedAt: at(op.hour) })),
+      ).rejects.toThrow();
+    }
     if (op.kind === 'pin') await store().togglePin(note.id, note.isPinned);
     if (op.kind === 'archive') await store().toggleArchive(note.id, note.isArchived);
     if (op.kind === 'trash') await store().trashNote(note.id);
@@ -303,6 +311,8 @@ describe('live views through any run of changes', () => {
         fake = await startFakeDevice();
         const delivered = places.map(({ view }) => record(view()));
         for (const op of operations) await run(op);
+        // One save that goes through, so a failed one at the end is shown too.
+        await store().addNote(makeNote());
         await flush();
         const stored = LocalStorageService.contents().notes;
         places.forEach(({ full, key }, i) => {

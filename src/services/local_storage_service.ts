@@ -8,7 +8,9 @@ import { Folder } from '../models/folder';
 import { isJsonObject } from '../models/json_fields';
 import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
+import { yieldToEventLoop } from './event_loop';
 import { Broadcast, type Live, LiveView } from './live_view';
+import { RecordList } from './record_list';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
 // The PIN digest code is needed only when a note is stored; the list can be drawn without it.
@@ -84,7 +86,14 @@ function encodedRecord(record: { id: string; toMap(): object }): string {
 
 /** A data file's text: the records in order, each with its id as the last field. */
 export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  return `[${records.map(encodedRecord).join(',')}]`;
+  const parts = records.map(encodedRecord);
+  // The brackets go inside the join, which writes one flat text: text added around it would
+  // be flattened again, the whole file copied once more, when the write reads it.
+  const last = parts.length - 1;
+  if (last < 0) return '[]';
+  parts[0] = `[${parts[0] ?? ''}`;
+  parts[last] = `${parts[last] ?? ''}]`;
+  return parts.join(',');
 }
 
 type NoteList = readonly Note[];
@@ -95,7 +104,7 @@ const readNote: RecordReader<Note> = (map, id, now) => Note.fromMap(map, id, now
 const readFolder: RecordReader<Folder> = (map, id, now) => Folder.fromMap(map, id, now);
 
 export class LocalStorageService {
-  private static _notes: Note[] = [];
+  private static _notes = new RecordList<Note>();
   private static _folders: Folder[] = [];
   private static readonly _notesController = new Broadcast<NoteList>();
   private static readonly _foldersController = new Broadcast<FolderList>();
@@ -152,7 +161,7 @@ export class LocalStorageService {
         this._foldersFile = `${directory}/${FOLDERS_FILE}`;
         // Each file on its own: a damaged notes file does not keep the folders from loading.
         const notes = await this.loadVersioned(this.notesData, readNote);
-        if (notes !== null) this._notes = notes;
+        if (notes !== null) this._notes.replaceAll(notes);
         const folders = await this.loadVersioned(this.foldersData, readFolder);
         if (folders !== null) this._folders = folders;
       });
@@ -176,7 +185,7 @@ export class LocalStorageService {
     this.stopEncodingAhead = platform().idle.whenIdle((hasTimeLeft) => {
       for (;;) {
         // Read afresh at every step: an operation may have replaced the list meanwhile.
-        const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes : this._folders;
+        const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes.all : this._folders;
         while (index < records.length) {
           const record = records[index];
           index += 1;
@@ -219,8 +228,8 @@ export class LocalStorageService {
       const notes = await this.loadVersioned(this.notesData, readNote);
       if (notes !== null) {
         this.notesData.isUnreadable = false;
-        this._notes = notes;
-        this._notesController.send(Object.freeze([...notes]));
+        this._notes.replaceAll(notes);
+        this._notesController.send(this._notes.snapshot());
         isReloaded = true;
       }
     }
@@ -294,8 +303,12 @@ export class LocalStorageService {
     if (this._notesFile === null) return;
     await this.runBeforeSave();
     try {
-      await this.notesData.write(encodeList(this._notes));
-      this._notesController.send(Object.freeze([...this._notes]));
+      const text = encodeList(this._notes.all);
+      // The write copies the whole text in one task of its own, as long as the floor's; joining
+      // the text goes before it, not on top of it.
+      await yieldToEventLoop();
+      await this.notesData.write(text);
+      this._notesController.send(this._notes.snapshot());
     } catch (error) {
       platform().log(`Error saving notes: ${errorText(error)}`);
       throw error;
@@ -332,7 +345,7 @@ export class LocalStorageService {
 
   /** Forgets everything, as at process start. Only tests call it. */
   static resetForTests(): void {
-    this._notes = [];
+    this._notes = new RecordList<Note>();
     this._folders = [];
     this._notesFile = null;
     this._foldersFile = null;
@@ -357,7 +370,7 @@ export class LocalStorageService {
     const selection = new SortedSelection(keep, order);
     return new LiveView(
       this._notesController,
-      () => this._notes,
+      () => this._notes.snapshot(),
       (list) => selection.update(list),
     );
   }
@@ -397,7 +410,7 @@ export class LocalStorageService {
     return store.runInOrder(async () => {
       const lockPin = await storedLockPin(note.lockPin);
       const id = store._generateId();
-      store._notes.push(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
+      store._notes.append(new Note({ ...note.fields(), id, userId: LOCAL_USER, lockPin }));
       store.lastAddedNoteId = id;
       onAdded?.(id);
       await store._saveNotes();
@@ -408,9 +421,9 @@ export class LocalStorageService {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
       const lockPin = await storedLockPin(note.lockPin);
-      const index = store._notes.findIndex((stored) => stored.id === note.id);
+      const index = store._notes.indexOf(note.id);
       if (index < 0) return;
-      store._notes[index] = new Note({ ...note.fields(), userId: LOCAL_USER, lockPin });
+      store._notes.replaceAt(index, new Note({ ...note.fields(), userId: LOCAL_USER, lockPin }));
       await store._saveNotes();
     });
   }
@@ -419,10 +432,10 @@ export class LocalStorageService {
   private changeNote(id: string, change: (note: Note, now: DateTime) => Note): Promise<void> {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
-      const index = store._notes.findIndex((stored) => stored.id === id);
-      const note = store._notes[index];
+      const index = store._notes.indexOf(id);
+      const note = store._notes.all[index];
       if (note === undefined) return;
-      store._notes[index] = change(note, platform().clock.now());
+      store._notes.replaceAt(index, change(note, platform().clock.now()));
       await store._saveNotes();
     });
   }
@@ -442,7 +455,7 @@ export class LocalStorageService {
   deleteNote(id: string): Promise<void> {
     const store = LocalStorageService;
     return store.runInOrder(async () => {
-      store._notes = store._notes.filter((note) => note.id !== id);
+      store._notes.keepOnly((note) => note.id !== id);
       await store._saveNotes();
     });
   }
@@ -494,8 +507,8 @@ export class LocalStorageService {
         failure = { error };
       }
       const now = platform().clock.now();
-      const changed = store._notes.some((note) => note.folderId === id);
-      store._notes = store._notes.map((note) => {
+      const changed = store._notes.all.some((note) => note.folderId === id);
+      store._notes.changeEach((note) => {
         if (note.folderId !== id) return note;
         return note.copyWith({ clearFolderId: true, updatedAt: now });
       });
@@ -526,7 +539,7 @@ export class LocalStorageService {
 
   /** Both lists as they are now; the store never changes the arrays handed out. */
   static contents(): { notes: NoteList; folders: FolderList } {
-    return { notes: Object.freeze([...this._notes]), folders: Object.freeze([...this._folders]) };
+    return { notes: Object.freeze([...this._notes.all]), folders: Object.freeze([...this._folders]) };
   }
 
   /**
@@ -542,7 +555,7 @@ export class LocalStorageService {
     return store.runInOrder(async () => {
       const before = store.contents();
       const next = change(before);
-      store._notes = [...next.notes];
+      store._notes.replaceAll(next.notes);
       store._folders = [...next.folders];
       let isFoldersSaved = false;
       try {
@@ -550,7 +563,7 @@ export class LocalStorageService {
         isFoldersSaved = true;
         await store._saveNotes();
       } catch (error) {
-        store._notes = [...before.notes];
+        store._notes.replaceAll(before.notes);
         store._folders = [...before.folders];
         // A failed write leaves its file as it was; only a folders file already written goes back.
         if (isFoldersSaved) await store._saveFolders().catch(() => undefined);

@@ -59,7 +59,30 @@ interface Changes<T> {
 let lastAnswer: { before: readonly unknown[]; after: readonly unknown[]; changes: Changes<unknown> | null } | null =
   null;
 
+/** What the store said a frozen list changed from the one it sent before, so nobody compares the two. */
+const toldChanges = new WeakMap<readonly unknown[], { before: readonly unknown[]; changes: Changes<unknown> }>();
+
+/**
+ * Tells every selection that `after` holds what `before` did without `removed` and with `added`,
+ * compared by identity; both lists frozen, as they are handed out. The one who made `after` knows
+ * this without looking through thousands of records.
+ */
+export function tellChanges<T>(
+  before: readonly T[],
+  after: readonly T[],
+  removed: readonly T[],
+  added: readonly T[],
+): void {
+  if (!Object.isFrozen(before) || !Object.isFrozen(after)) return;
+  if (removed.length > MOST_CHANGES_PATCHED || added.length > MOST_CHANGES_PATCHED) return;
+  toldChanges.set(after, { before, changes: { removed, added } });
+}
+
 function sharedChangesBetween<T>(before: readonly T[], after: readonly T[]): Changes<T> | null {
+  if (before === after) return { removed: [], added: [] };
+  const told = toldChanges.get(after);
+  // Told about these very two lists of T.
+  if (told?.before === before) return told.changes as Changes<T>;
   if (!Object.isFrozen(after)) return changesBetween(before, after, MOST_CHANGES_PATCHED);
   if (lastAnswer?.before !== before || lastAnswer.after !== after) {
     lastAnswer = { before, after, changes: changesBetween(before, after, MOST_CHANGES_PATCHED) };

@@ -3,6 +3,7 @@
 // never decides how much memory is taken or where anything goes.
 import { deflateSync, Inflate } from 'fflate';
 import type { IncomingFile } from '../platform';
+import { yieldToEventLoop } from './event_loop';
 
 /** A refusal the user is shown as it stands; nothing has been changed when one is thrown. */
 export class BackupError extends Error {
@@ -30,22 +31,8 @@ const END_RECORD_BYTES = 22;
 const MAX_COMMENT_BYTES = 0xffff;
 const MAX_ENTRIES = 200_000;
 
-/**
- * Lets the screen draw and take touches between two slices of long work. A message is a task of
- * its own, so drawing and timers come first, but unlike a timer it is not held back the 4 ms a
- * browser adds to timers set from timers, and over hundreds of slices that adds up.
- */
-export function yieldToEventLoop(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+// Backups hand it on to their own slices of work.
+export { yieldToEventLoop };
 
 /**
  * A name inside a zip that stays inside the folder it is unpacked to: relative, forward slashes

@@ -75,11 +75,10 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
   useEffect(() => {
     latest.current = { state, onDiscard };
   });
-  const [isSaving, setIsSaving] = useState(false);
   const [copiesInFlight, setCopiesInFlight] = useState(0);
-  // Busy while a save runs or any picked picture is still being copied, so Save cannot store a
-  // note that is about to gain a picture.
-  const _isBusy = isSaving || copiesInFlight > 0;
+  // Busy while any picked picture is still being copied, so Save cannot store a note that is
+  // about to gain a picture; the bar shows a running save itself.
+  const _isBusy = copiesInFlight > 0;
   const messages = useEditorMessages();
   const isShown = useRef(true);
   const titleInput = useRef<HTMLInputElement | null>(null);
@@ -143,7 +142,8 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     focusTitle();
   };
 
-  async function _saveNote() {
+  // Only the bar draws the running save: drawing the whole editor again would hold up the save.
+  async function _saveNote(showSaving: (isSaving: boolean) => void) {
     if (isSaveRunning.current) return;
     isSaveRunning.current = true;
     const original = storedNote.current;
@@ -152,7 +152,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
         state,
         note: original,
         now: localNow(),
-        onBusy: () => setIsSaving(true),
+        onBusy: () => showSaving(true),
         onStored: (stored) => {
           storedNote.current = original ?? stored;
         },
@@ -169,7 +169,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
     } catch (error) {
       isSaveRunning.current = false;
       if (!isShown.current) return;
-      setIsSaving(false);
+      showSaving(false);
       messages.show(SAVE_ERROR_PREFIX + errorText(error));
     }
   }
@@ -269,7 +269,7 @@ function NoteEditor({ note, initialFolderId, onClose, startState = null, onDisca
       onBack={close}
       onTogglePin={() => setState((current) => ({ ...current, isPinned: !current.isPinned }))}
       onShare={() => void _shareNote()}
-      onSave={() => void _saveNote()}
+      onSave={(showSaving) => void _saveNote(showSaving)}
     />
   );
 

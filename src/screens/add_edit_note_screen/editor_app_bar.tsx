@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
 import { APP_COLORS } from '../../theme/tokens';
 import { useEditorScheme } from './editor_look';
 
@@ -16,12 +17,14 @@ export interface EditorAppBarProps {
   onBack: () => void;
   onTogglePin: () => void;
   onShare: () => void;
-  onSave: () => void;
+  /** `showSaving` turns the bar's progress on and off while the save runs. */
+  onSave: (showSaving: (isSaving: boolean) => void) => void;
 }
 
 /** The flat top bar: back (which discards), "Share", the pin toggle and "Save". */
 export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onShare, onSave }: EditorAppBarProps) {
   const scheme = useEditorScheme();
+  const [isSaving, setIsSaving] = useState(false);
   return (
     <Box
       component="header"
@@ -51,11 +54,11 @@ export function EditorAppBar({ isPinned, isBusy, onBack, onTogglePin, onShare, o
         {isPinned ? <PushPin /> : <PushPinOutlined />}
       </IconButton>
       <Box sx={{ minWidth: 72, display: 'flex', justifyContent: 'center', mr: 1 }}>
-        {isBusy ? (
+        {isBusy || isSaving ? (
           <CircularProgress size={22} thickness={(2 / 22) * 44} aria-label="Saving" />
         ) : (
           <Button
-            onClick={onSave}
+            onClick={() => onSave(setIsSaving)}
             disableElevation
             sx={{
               backgroundColor: scheme.secondaryContainer,

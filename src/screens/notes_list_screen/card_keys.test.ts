@@ -39,6 +39,15 @@ function applied(list: readonly Record[], change: Edit): readonly Record[] {
 }
 
 describe('card keys', () => {
+  it('come as the same function while the ids stay in their places, and a new one when they move', () => {
+    const keyer = new CardKeyer();
+    const list = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+    const keyAt = keyer.keysFor(list);
+    const saved = [{ id: 'a' }, list[1], list[2]].flatMap((note) => (note === undefined ? [] : [note]));
+    expect(keyer.keysFor(saved)).toBe(keyAt);
+    expect(keyer.keysFor([saved[1], saved[0], saved[2]].flatMap((n) => (n === undefined ? [] : [n])))).not.toBe(keyAt);
+  });
+
   it('key a repeated id apart from its first card', () => {
     const keys = cardKeys([{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'a' }]);
     expect(new Set(keys).size).toBe(4);
@@ -63,8 +72,9 @@ describe('card keys', () => {
     fc.assert(
       fc.property(start, fc.array(edit, { maxLength: 12 }), (first, edits) => {
         const keyer = new CardKeyer();
-        const keysOf = (records: readonly Record[]) => {
-          const keyAt = keyer.keysFor(records);
+        const given: { records: readonly Record[]; keyAt: (index: number) => string | undefined }[] = [];
+        const keysOf = (records: readonly Record[], keyAt = keyer.keysFor(records)) => {
+          given.push({ records, keyAt });
           return [...records.keys(), records.length].map(keyAt);
         };
         const expected = (records: readonly Record[]) => [...cardKeys(records), undefined];
@@ -73,6 +83,10 @@ describe('card keys', () => {
         for (const change of edits) {
           list = applied(list, change);
           expect(keysOf(list)).toEqual(expected(list));
+        }
+        // A function handed out earlier still answers for its own list, as a drawn frame reads it.
+        for (const { records, keyAt } of given) {
+          expect([...records.keys(), records.length].map(keyAt)).toEqual(expected(records));
         }
       }),
       { examples: [[repeatAtEnd, moveThenDismiss]] },

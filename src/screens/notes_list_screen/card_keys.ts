@@ -29,23 +29,37 @@ const DIFFERENCE_LIMIT = 256;
 export class CardKeyer {
   private notes: readonly Keyed[] = [];
   private keyAt: (index: number) => string | undefined = () => undefined;
+  /** The list `keyAt` reads its ids from. */
+  private shown: { notes: readonly Keyed[] } = { notes: [] };
   /** How often each id occurs in `notes`. */
   private readonly counts = new Map<string, number>();
   /** How many ids occur more than once in `notes`. */
   private repeated = 0;
 
-  /** The key of the card at each place of `notes`; undefined past its end. */
+  /**
+   * The key of the card at each place of `notes`; undefined past its end. While a new list holds
+   * the same ids in the same places (a note saved where it stood), the answer is the very function
+   * given for the last list: the virtualizer lays every row out again for a new one.
+   */
   keysFor(notes: readonly Keyed[]): (index: number) => string | undefined {
     if (notes === this.notes) return this.keyAt;
     const changed = changedRecords(this.notes, notes);
+    if (changed !== null && hasSameIds(changed)) {
+      this.notes = notes;
+      this.shown.notes = notes;
+      return this.keyAt;
+    }
     if (changed === null) this.countAll(notes);
     else {
       for (const note of changed.removed) this.count(note.id, -1);
       for (const note of changed.added) this.count(note.id, 1);
     }
     this.notes = notes;
-    // Without repeats the ids are the keys, read where they are rather than copied out.
-    if (this.repeated === 0) this.keyAt = (index) => notes[index]?.id;
+    // Without repeats the ids are the keys, read where they are rather than copied out. Each
+    // function reads a list of its own, which it only swaps for one with the same ids.
+    const shown = { notes };
+    this.shown = shown;
+    if (this.repeated === 0) this.keyAt = (index) => shown.notes[index]?.id;
     else {
       const keys = cardKeys(notes);
       this.keyAt = (index) => keys[index];
@@ -72,6 +86,8 @@ export class CardKeyer {
 interface Changes {
   readonly removed: readonly Keyed[];
   readonly added: readonly Keyed[];
+  /** One record moved to the list's other end; otherwise `added` stands where `removed` stood. */
+  readonly isMove: boolean;
 }
 
 /**
@@ -89,16 +105,21 @@ function changedRecords(before: readonly Keyed[], after: readonly Keyed[]): Chan
   const wasEnd = before.length - end;
   const nowEnd = after.length - end;
   if (wasEnd - start + (nowEnd - start) <= DIFFERENCE_LIMIT) {
-    return { removed: before.slice(start, wasEnd), added: after.slice(start, nowEnd) };
+    return { removed: before.slice(start, wasEnd), added: after.slice(start, nowEnd), isMove: false };
   }
   if (wasEnd !== nowEnd) return null;
   if (isMovedOnByOne(before, after, start, nowEnd)) {
-    return { removed: before.slice(wasEnd - 1, wasEnd), added: after.slice(start, start + 1) };
+    return { removed: before.slice(wasEnd - 1, wasEnd), added: after.slice(start, start + 1), isMove: true };
   }
   if (isMovedOnByOne(after, before, start, nowEnd)) {
-    return { removed: before.slice(start, start + 1), added: after.slice(nowEnd - 1, nowEnd) };
+    return { removed: before.slice(start, start + 1), added: after.slice(nowEnd - 1, nowEnd), isMove: true };
   }
   return null;
+}
+
+/** Whether the records that came stand where the ones that left did, with the same ids. */
+function hasSameIds({ removed, added, isMove }: Changes): boolean {
+  return !isMove && removed.length === added.length && removed.every((record, index) => record.id === added[index]?.id);
 }
 
 /** Whether the stretch of `to` from `start + 1` to `until` is that of `from` from `start`: moved one place on. */

@@ -69,6 +69,10 @@ export function passesTagRule(note: Note, tagFilter: string, isTrashView: boolea
   return isTrashView || tagFilter === ALL_TAGS || note.tag === tagFilter;
 }
 
+function passesEveryTag(tagFilter: string, view: ListView): boolean {
+  return tagFilter === ALL_TAGS || view.kind === 'trash';
+}
+
 // Between the title and the description in a note's searched text: a query holding it could
 // match across the two, so such a query is looked for in each on its own.
 const APART = '\u0000';
@@ -97,6 +101,8 @@ export function filterNotes(
   tagFilter: string,
 ): readonly Note[] {
   const folderId = folderIdOf(view);
+  // Nothing to narrow: the delivered list itself, so a save is not followed by a pass over every note.
+  if (folderId === null && searchQuery === '' && passesEveryTag(tagFilter, view)) return source;
   const isWhole = searchQuery === '' || searchQuery.includes(APART);
   const texts = isWhole ? null : searchedTexts(source);
   return source.filter(

@@ -30,15 +30,13 @@ export interface LayoutProps {
 /**
  * The key of each place in the list, worked out from the last list's when most of its notes are
  * the same ones. The virtualizer lays every row out again whenever this is a new function: it
- * changes with the list, never with a scrolled frame.
+ * changes when the notes' ids move, never with a scrolled frame nor with a note saved in place.
  */
 function useItemKey(notes: readonly Note[]): (index: number) => string | number {
   // The keyer's answer depends on the notes alone; what it keeps only spares it the work.
   const [keyer] = useState(() => new CardKeyer());
-  return useMemo(() => {
-    const keyAt = keyer.keysFor(notes);
-    return (index: number) => keyAt(index) ?? index;
-  }, [keyer, notes]);
+  const keyAt = useMemo(() => keyer.keysFor(notes), [keyer, notes]);
+  return useCallback((index: number) => keyAt(index) ?? index, [keyAt]);
 }
 
 /**

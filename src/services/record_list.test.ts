@@ -1,0 +1,78 @@
+import fc from 'fast-check';
+import { RecordList } from './record_list';
+import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
+
+// Few ids, so repeats are common: the first of them is the one found.
+interface Row {
+  readonly id: string;
+  readonly stamp: number;
+}
+
+const row = fc.record({ id: fc.constantFrom('a', 'b', 'c', 'd', 'e'), stamp: fc.integer({ min: 0, max: 4 }) });
+const order: SortOrder<Row> = [(r) => -r.stamp];
+
+/** What the store does to its notes, and handing the list out between changes. */
+const edit = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), with: row }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('append' as const), with: row }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('dropId' as const), with: row }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restamp' as const), with: row }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('replaceAll' as const), rows: fc.array(row, { maxLength: 12 }) }),
+  },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('handOut' as const) }) },
+);
+
+describe('a record list changed a record at a time', () => {
+  it('finds the first record of each id, and hands out lists the views can follow by what it tells them', () => {
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 12 }), fc.array(edit, { maxLength: 40 }), (start, edits) => {
+        const list = new RecordList<Row>();
+        list.replaceAll(start.map((r) => ({ ...r })));
+        const selection = new SortedSelection<Row>((r) => r.stamp !== 0, order);
+        const expectInStep = () => {
+          for (const id of ['a', 'b', 'c', 'd', 'e', 'none']) {
+            expect(list.indexOf(id)).toBe(list.all.findIndex((r) => r.id === id));
+          }
+        };
+        expectInStep();
+        for (const change of edits) {
+          if (change.kind === 'replace') list.replaceAt(change.at % Math.max(1, list.all.length), { ...change.with });
+          if (change.kind === 'append') list.append({ ...change.with });
+          if (change.kind === 'dropId') list.keepOnly((r) => r.id !== change.with.id);
+          if (change.kind === 'restamp') {
+            list.changeEach((r) => (r.id === change.with.id ? { ...r, stamp: change.with.stamp } : r));
+          }
+          if (change.kind === 'replaceAll') list.replaceAll(change.rows.map((r) => ({ ...r })));
+          if (change.kind === 'handOut') {
+            const shown = list.snapshot();
+            expect(shown).toEqual(list.all);
+            expect(Object.isFrozen(shown)).toBe(true);
+            // By identity: a record and the one that replaced it may look alike.
+            const expected = sortedBy(
+              shown.filter((r) => r.stamp !== 0),
+              order,
+            );
+            const result = selection.update(shown);
+            expect(result).toHaveLength(expected.length);
+            expect(new Set(result)).toEqual(new Set(expected));
+            expect(result.map((r) => r.stamp)).toEqual(expected.map((r) => r.stamp));
+          }
+          expectInStep();
+        }
+      }),
+    );
+  });
+
+  it('hands out the same list again while nothing has changed', () => {
+    const list = new RecordList<Row>();
+    list.replaceAll([{ id: 'a', stamp: 1 }]);
+    const first = list.snapshot();
+    expect(list.snapshot()).toBe(first);
+    list.keepOnly(() => true);
+    expect(list.snapshot()).toBe(first);
+    list.append({ id: 'b', stamp: 2 });
+    expect(list.snapshot()).not.toBe(first);
+  });
+});
