@@ -26,6 +26,9 @@ export async function addNote(page: Page, title: string, text = ''): Promise<voi
 
 /** A finger put down on the middle of `target`, moved `dx` sideways in `steps`, and lifted. */
 export async function swipe(page: Page, target: Locator, dx: number, { steps = 8, pauseMs = 0 } = {}): Promise<void> {
+  // The list takes swipes once the code for them has come, just after its first cards painted;
+  // a finger can hardly be quicker, a script can.
+  await expect(page.locator('[role="list"][data-swipeable]', { has: target })).toBeAttached();
   const box = await target.boundingBox();
   if (box === null) throw new Error('Nothing to swipe');
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, dx, { steps, pauseMs });

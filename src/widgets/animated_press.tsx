@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import {
   useCallback,
-  useEffect,
   useRef,
   useState,
   type HTMLAttributes,
@@ -205,13 +204,18 @@ export function AnimatedPress({ children, onTap, className, ...divProps }: Anima
   const c = pressClasses(useTheme());
   const [state] = useState(() => new _AnimatedPressState());
   const press = useRef<ActivePress | null>(null);
-  const onTapRef = useRef(onTap);
-  useEffect(() => {
-    onTapRef.current = onTap;
-  }, [onTap]);
-  useEffect(() => () => state.dispose(), [state]);
-  // One function for the element's whole life, so a redraw does not detach and attach it again.
-  const attach = useCallback((element: HTMLDivElement | null) => state.attach(element), [state]);
+  // One function for the element's whole life, so a redraw does not detach and attach it again;
+  // its cleanup, not an effect of each card, stops a frame still asked for when the card goes.
+  const attach = useCallback(
+    (element: HTMLDivElement) => {
+      state.attach(element);
+      return () => {
+        state.attach(null);
+        state.dispose();
+      };
+    },
+    [state],
+  );
 
   const end = (isTap: boolean) => {
     if (press.current === null) return;
@@ -221,7 +225,7 @@ export function AnimatedPress({ children, onTap, className, ...divProps }: Anima
       return;
     }
     state._onTapUp();
-    onTapRef.current();
+    onTap();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -241,7 +245,7 @@ export function AnimatedPress({ children, onTap, className, ...divProps }: Anima
   // A click the pointer did not make (a screen reader's, or one sent by a script) is a tap too.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.detail !== 0 || press.current !== null || isFromNestedControl(event)) return;
-    onTapRef.current();
+    onTap();
   };
 
   const isActivationKey = (event: KeyboardEvent<HTMLDivElement>) =>

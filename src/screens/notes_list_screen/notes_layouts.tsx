@@ -1,8 +1,20 @@
-import { observeWindowOffset, useWindowVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { observeWindowOffset, useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { estimatedCardHeight } from './card_height';
 import { CardKeyer } from './card_keys';
 import type { Note } from '../../models/note';
+import { afterNextPaint, lazyComponent } from '../lazy_component';
+import type { ListSwipesProps } from './list_swipes';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
 /** Space below each card in the column, and between rows and columns in the grid. */
@@ -13,14 +25,65 @@ export const GRID_CELL_RATIO = 0.82;
 /** Cards built beyond each end of the screen, so a quick scroll never shows a gap. */
 const OVERSCAN = 3;
 
+/** The stretch of the page the rows drawn last cover, in the page's own scroll offsets. */
+interface DrawnSpan {
+  top: number;
+  bottom: number;
+}
+
 /**
  * Follows the page's scroll for the virtualizer, which draws the list again when another card
- * comes within reach. That drawing is a transition, so React builds the new cards between frames
- * instead of holding a frame up for them: they are still beyond the screen's edge (the overscan)
- * when they are asked for.
+ * comes within reach. While the rows already drawn still cover the screen, that drawing is a
+ * transition: React builds the new cards between frames, still beyond the screen's edge (the
+ * overscan) when they are asked for. A scroll that leaves the drawn rows behind (a jump, a fling
+ * past them) would show an empty page until the transition is done, and then lay out and paint
+ * a whole screen of cards in one frame: those rows are drawn at once, in the frame that found the
+ * gap.
  */
-const followScrollBetweenFrames: typeof observeWindowOffset = (instance, onOffset) =>
-  observeWindowOffset(instance, (offset, isScrolling) => startTransition(() => onOffset(offset, isScrolling)));
+function useFollowScroll(count: number) {
+  const drawn = useRef<DrawnSpan>({ top: 0, bottom: 0 });
+  const [observeElementOffset] = useState(() => {
+    const follow: typeof observeWindowOffset = (instance, onOffset) =>
+      observeWindowOffset(instance, (offset, isScrolling) => {
+        const screenHeight = instance.scrollRect?.height ?? window.innerHeight;
+        const isCovered = drawn.current.top <= offset && drawn.current.bottom >= offset + screenHeight;
+        if (isCovered) startTransition(() => onOffset(offset, isScrolling));
+        else flushSync(() => onOffset(offset, isScrolling));
+      });
+    return follow;
+  });
+  /** Called once a render is on the page; the list's ends cover everything beyond them. */
+  const noteDrawn = (items: readonly VirtualItem[]) => {
+    const first = items[0];
+    const last = items[items.length - 1];
+    drawn.current =
+      first === undefined || last === undefined
+        ? { top: 0, bottom: 0 }
+        : {
+            top: first.index === 0 ? -Infinity : first.start,
+            bottom: last.index === count - 1 ? Infinity : last.end,
+          };
+  };
+  return { observeElementOffset, noteDrawn };
+}
+
+// The drag recogniser (and its gesture library) is no part of the first screen: the screen fetches
+// it once its first frame has painted.
+let hasSwipes = false;
+const { Component: ListSwipes, preload: preloadListSwipes } = lazyComponent<ListSwipesProps>(() =>
+  import('./list_swipes').then((module) => {
+    hasSwipes = true;
+    return module.ListSwipes;
+  }),
+);
+export { preloadListSwipes };
+
+/** The list's swipes: at once when their code is there, else once the first cards have painted. */
+function Swipes({ list }: ListSwipesProps) {
+  const [isWanted, setIsWanted] = useState(hasSwipes);
+  useEffect(() => (isWanted ? undefined : afterNextPaint(() => setIsWanted(true))), [isWanted]);
+  return isWanted ? <ListSwipes list={list} /> : null;
+}
 
 export interface LayoutProps {
   notes: readonly Note[];
@@ -100,6 +163,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const getItemKey = useItemKey(notes);
+  const follow = useFollowScroll(notes.length);
   const estimateSize = useCallback(
     (index: number) => {
       const note = notes[index];
@@ -113,7 +177,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
-    observeElementOffset: followScrollBetweenFrames,
+    observeElementOffset: follow.observeElementOffset,
     useFlushSync: false,
     directDomUpdates: true,
     // Each row's own place, not a layer of its own: a layer per row costs the compositor more on
@@ -122,9 +186,11 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   });
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
   useOffsetInPage(listElementRef, setScrollMargin, notes);
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => follow.noteDrawn(items));
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const note = notes[item.index];
         if (note === undefined) return null;
         return (
@@ -142,6 +208,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
           </div>
         );
       })}
+      <Swipes list={listElementRef} />
     </div>
   );
 }
@@ -157,6 +224,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   const getItemKey = useItemKey(notes);
+  const follow = useFollowScroll(notes.length);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
   const cellHeight = cellWidth / GRID_CELL_RATIO;
   // Every cell has the same height, known from the width: cells are placed by it, never measured.
@@ -170,7 +238,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
     overscan: OVERSCAN * GRID_COLUMNS,
     scrollMargin,
     getItemKey,
-    observeElementOffset: followScrollBetweenFrames,
+    observeElementOffset: follow.observeElementOffset,
     useFlushSync: false,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
@@ -180,10 +248,12 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   useWidth(listElementRef, setWidth);
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => follow.noteDrawn(items));
 
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const note = notes[item.index];
         if (note === undefined) return null;
         return (
@@ -206,6 +276,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
           </div>
         );
       })}
+      <Swipes list={listElementRef} />
     </div>
   );
 }

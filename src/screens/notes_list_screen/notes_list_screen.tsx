@@ -14,6 +14,7 @@ import { FAB_MARGIN, FAB_SIZE, NewNoteButton } from './new_note_button';
 import { useNoteActions } from './note_actions';
 import { NotesArea } from './notes_area';
 import { NotesDrawer } from './notes_drawer';
+import { preloadListSwipes } from './notes_layouts';
 import {
   ALL_NOTES_VIEW,
   ALL_TAGS,
@@ -80,6 +81,7 @@ export function NotesListScreen() {
       void preloadEditor();
       void preloadConfirmDialog();
       void preloadCardMenu();
+      void preloadListSwipes();
     });
   }, []);
   const lists = useNoteLists();

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useDrag } from '@use-gesture/react';
 import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
 import { MOTION } from '../../theme/tokens';
@@ -10,6 +9,7 @@ import { classes, themedClasses } from '../../widgets/themed_classes';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import { cardAction, type CardActionName, SWIPE_TINT, swipeLabelOf, toneColor } from './card_actions';
 import type { CardMenuProps } from './card_menu';
+import { registerSwipeTarget, type DragStep } from './swipe_targets';
 
 // Most cards never open their menu: its code comes with the first one that does (or after the
 // first paint).
@@ -196,21 +196,28 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
     handlers.onDismissed(note, action);
   };
 
-  const bind = useDrag(
-    ({ active, last, canceled, tap, movement: [mx], velocity: [vx], direction: [dx] }) => {
-      if (isBusy.current || tap) return;
-      if (active && !canceled) {
-        moveTo(mx);
-        return;
-      }
-      if (!last) return;
-      const width = outer.current?.getBoundingClientRect().width ?? Infinity;
-      const outcome = swipeOutcome({ movement: mx, speed: vx, direction: dx, width, isCanceled: canceled });
-      if (outcome === null) void slideTo(0);
-      else void dismiss(handlers.swipeActionFor(note, outcome), outcome);
-    },
-    { axis: 'x', filterTaps: true, pointer: { capture: false, keys: false } },
-  );
+  // The list's one drag recogniser sends the drags that start on this card here.
+  const onDrag = ({ isActive, isLast, isCanceled, isTap, movement, speed, direction }: DragStep) => {
+    if (isBusy.current || isTap) return;
+    if (isActive && !isCanceled) {
+      moveTo(movement);
+      return;
+    }
+    if (!isLast) return;
+    const width = outer.current?.getBoundingClientRect().width ?? Infinity;
+    const outcome = swipeOutcome({ movement, speed, direction, width, isCanceled });
+    if (outcome === null) void slideTo(0);
+    else void dismiss(handlers.swipeActionFor(note, outcome), outcome);
+  };
+  const attachOuter = (node: HTMLDivElement | null) => {
+    outer.current = node;
+    if (node === null) return undefined;
+    const unregister = registerSwipeTarget(node, onDrag);
+    return () => {
+      unregister();
+      outer.current = null;
+    };
+  };
 
   const openMenu = (top: number, left: number) => {
     if (isBusy.current || menuAt !== null) return;
@@ -244,7 +251,6 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
     }
   };
 
-  const drag = bind();
   const sideAction = shownSide === null ? null : handlers.swipeActionFor(note, shownSide);
   const side = sideAction === null ? null : swipeLabelOf(sideAction);
   const isEnd = shownSide === 'end';
@@ -252,7 +258,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
   const tint = toneColor(theme, tone);
 
   return (
-    <div ref={outer} data-note-id={note.id} className={classes(c('cell'), isGrid && c('fill'))}>
+    <div ref={attachOuter} data-note-id={note.id} className={classes(c('cell'), isGrid && c('fill'))}>
       <div
         className={classes(c('frame'), isGrid && c('fill'))}
         style={gapBelow === 0 ? undefined : { marginBottom: gapBelow }}
@@ -281,11 +287,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
         )}
         <div
           ref={slider}
-          {...drag}
-          onPointerDown={(event) => {
-            drag.onPointerDown?.(event);
-            onPointerDown(event);
-          }}
+          onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={cancelLongPress}
           onPointerCancel={cancelLongPress}
