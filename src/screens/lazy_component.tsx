@@ -38,17 +38,28 @@ export function OnceWanted({ isWanted, children }: { isWanted: boolean; children
   return wasWanted ? children : null;
 }
 
+/** However busy the page stays after its first paint, the work waits no longer than this. */
+const IDLE_WAIT_MS = 300;
+
 /**
- * Runs `work` in the first task after the next frame has been painted, so fetching what the first
- * screen does not need never competes with drawing it. Returns the function that cancels it.
+ * Runs `work` once the next frame has been painted and the page has then come to rest: fetching
+ * and drawing what the first screen does not need never competes with drawing it, nor with what
+ * the browser does right after (the first paint's own tasks, a tap that comes at once). Where
+ * the browser has no idle callbacks it runs in the first task after the paint. Returns the
+ * function that cancels it.
  */
 export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+      else work();
+    }, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }

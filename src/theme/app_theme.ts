@@ -69,12 +69,13 @@ declare module '@mui/material/Typography' {
 }
 
 /** A state layer (hover, press) laid over a fill without replacing it. */
-function overlay(color: string, opacity: number): string {
+export function overlay(color: string, opacity: number): string {
   const layer = alpha(color, opacity);
   return `linear-gradient(${layer}, ${layer})`;
 }
 
-function elevation(scheme: ColorScheme, level: 2 | 4): string {
+/** The raised look of a floating button, at rest (2) and pressed (4). */
+export function elevation(scheme: ColorScheme, level: 2 | 4): string {
   const key = alpha(scheme.shadow, 0.3);
   const ambient = alpha(scheme.shadow, 0.15);
   return level === 2 ? `0 1px 2px ${key}, 0 2px 6px 2px ${ambient}` : `0 2px 3px ${key}, 0 4px 8px 3px ${ambient}`;

@@ -88,7 +88,10 @@ export const TEXT_ROLES: Readonly<Record<TextRoleName, TypographyStyle>> = roles
  * sheets that are written out as text.
  */
 export function textStyleCss(theme: Theme, name: TextRoleName | TextStyleName): string {
-  const style: Record<string, unknown> = theme.typography[name];
+  return cssDeclarations(theme.typography[name]);
+}
+
+function cssDeclarations(style: Readonly<Record<string, unknown>>): string {
   return Object.entries(style)
     .flatMap(([key, value]) =>
       typeof value === 'string' || typeof value === 'number'
@@ -96,4 +99,12 @@ export function textStyleCss(theme: Theme, name: TextRoleName | TextStyleName): 
         : [],
     )
     .join('');
+}
+
+/**
+ * One of the app's own text roles as CSS declarations. The roles are the same in every theme, so
+ * this needs none, and it also serves a theme built without them.
+ */
+export function textRoleCss(name: TextRoleName): string {
+  return cssDeclarations(TEXT_ROLES[name]);
 }

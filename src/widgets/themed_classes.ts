@@ -17,7 +17,7 @@ export function themedClasses<K extends string>(
 ): (theme: Theme) => ClassOf<K> {
   const made = new WeakMap<Theme, ClassOf<K>>();
   let themes = 0;
-  return (theme) => {
+  const forTheme = (theme: Theme): ClassOf<K> => {
     const known = made.get(theme);
     if (known !== undefined) return known;
     const names = new Map<K, string>();
@@ -39,6 +39,18 @@ export function themedClasses<K extends string>(
     made.set(theme, classOf);
     return classOf;
   };
+  everySheet.push(forTheme);
+  return forTheme;
+}
+
+const everySheet: ((theme: Theme) => unknown)[] = [];
+
+/**
+ * Writes out now, for `theme`, every sheet of the code loaded so far, for a moment when the page
+ * waits for something else: the first frame drawn with them then finds them in the page.
+ */
+export function prepareThemedClasses(theme: Theme): void {
+  for (const sheet of everySheet) sheet(theme);
 }
 
 /** Several class names as one attribute, leaving out the ones not wanted. */

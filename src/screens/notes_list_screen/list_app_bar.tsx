@@ -1,10 +1,8 @@
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import MenuRounded from '@mui/icons-material/MenuRounded';
-import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
+import { textStyleCss } from '../../theme/text_roles';
+import { Glyph } from '../../widgets/glyphs';
+import { classes, themedClasses } from '../../widgets/themed_classes';
 
 export const EXPANDED_HEIGHT = 120;
 export const COLLAPSED_HEIGHT = 56;
@@ -57,9 +55,32 @@ function useBarShape(): BarShape {
   return shape;
 }
 
+// The bar is on the first screen of every start: its look is worked out once per theme, not
+// turned into styles again on each redraw.
+const barClasses = themedClasses<
+  'spacer' | 'bar' | 'scrolledUnder' | 'row' | 'button' | 'menu' | 'layout' | 'title' | 'titleText'
+>('list-bar', (theme, c) => {
+  const scheme = theme.palette.scheme;
+  return `
+.${c('spacer')}{height:calc(${EXPANDED_HEIGHT}px + ${SAFE_TOP});flex-shrink:0;}
+.${c('bar')}{position:fixed;top:0;left:0;right:0;z-index:${theme.zIndex.appBar};padding-top:${SAFE_TOP};padding-left:env(safe-area-inset-left, 0px);padding-right:env(safe-area-inset-right, 0px);box-sizing:border-box;background-color:transparent;transition:background-color 150ms;}
+.${c('scrolledUnder')}{background-color:${theme.palette.background.default};}
+.${c('row')}{position:relative;height:100%;}
+.${c('button')}{position:absolute;top:4px;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:8px;border:0;border-radius:50%;background:transparent;color:${scheme.onSurfaceVariant};cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms ${theme.transitions.easing.easeInOut};}
+.${c('button')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
+.${c('button')}:active{background-color:${alpha(theme.palette.action.active, 0.12)};}
+@media (hover: hover){.${c('button')}:hover{background-color:${theme.palette.action.hover};}}
+.${c('menu')}{left:4px;}
+.${c('layout')}{right:4px;}
+.${c('title')}{position:absolute;left:${LEADING_WIDTH}px;right:${LEADING_WIDTH}px;height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
+.${c('titleText')}{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
+`;
+});
+
 /** The room the bar takes at the top of the page while the list is at its top. */
 export function AppBarSpacer() {
-  return <Box aria-hidden sx={{ height: `calc(${EXPANDED_HEIGHT}px + ${SAFE_TOP})`, flexShrink: 0 }} />;
+  const c = barClasses(useTheme());
+  return <div aria-hidden className={c('spacer')} />;
 }
 
 export interface ListAppBarProps {
@@ -76,68 +97,38 @@ export const ListAppBar = memo(function ListAppBar({
   onToggleLayout,
   onOpenDrawer,
 }: ListAppBarProps) {
-  const theme = useTheme();
+  const c = barClasses(useTheme());
   const { height, isScrolledUnder } = useBarShape();
-  const LayoutIcon = isGridLayout ? ViewAgendaOutlined : GridViewRounded;
-  const iconColor = theme.palette.scheme.onSurfaceVariant;
   return (
     // The height changes on every frame of a scroll near the top: it goes in the element's own
     // style, as a new value in a style rule would add a rule to the page's sheet each frame and
-    // make the browser check every element's style again.
-    <Box
-      component="header"
+    // make the browser check every element's style again. Transparent over the empty top of the
+    // page; once notes pass beneath, the page's own colour keeps the title readable.
+    <header
+      className={classes(c('bar'), isScrolledUnder && c('scrolledUnder'))}
       style={{ height: `calc(${height}px + ${SAFE_TOP})` }}
-      sx={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: theme.zIndex.appBar,
-        pt: SAFE_TOP,
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        boxSizing: 'border-box',
-        // Transparent over the empty top of the page; once notes pass beneath, the page's own
-        // colour keeps the title readable.
-        backgroundColor: isScrolledUnder ? theme.palette.background.default : 'transparent',
-        transition: 'background-color 150ms',
-      }}
     >
-      <Box sx={{ position: 'relative', height: '100%' }}>
-        <IconButton
+      <div className={c('row')}>
+        <button
+          type="button"
           aria-label="Open navigation menu"
           onClick={onOpenDrawer}
-          sx={{ position: 'absolute', left: 4, top: 4, width: 48, height: 48, color: iconColor }}
+          className={classes(c('button'), c('menu'))}
         >
-          <MenuRounded />
-        </IconButton>
-        <Box
-          component="h1"
-          style={{ top: height - COLLAPSED_HEIGHT }}
-          sx={{
-            position: 'absolute',
-            left: LEADING_WIDTH,
-            right: LEADING_WIDTH,
-            height: COLLAPSED_HEIGHT,
-            m: 0,
-            display: 'flex',
-            alignItems: 'center',
-            typography: 'listTitle',
-            color: theme.palette.scheme.onSurface,
-          }}
-        >
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
-          </Box>
-        </Box>
-        <IconButton
+          <Glyph name="menu" size={24} />
+        </button>
+        <h1 className={c('title')} style={{ top: height - COLLAPSED_HEIGHT }}>
+          <span className={c('titleText')}>{title}</span>
+        </h1>
+        <button
+          type="button"
           aria-label={isGridLayout ? 'Show as list' : 'Show as grid'}
           onClick={onToggleLayout}
-          sx={{ position: 'absolute', right: 4, top: 4, width: 48, height: 48, color: iconColor }}
+          className={classes(c('button'), c('layout'))}
         >
-          <LayoutIcon />
-        </IconButton>
-      </Box>
-    </Box>
+          <Glyph name={isGridLayout ? 'listView' : 'gridView'} size={24} />
+        </button>
+      </div>
+    </header>
   );
 });

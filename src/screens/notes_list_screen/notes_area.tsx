@@ -1,24 +1,38 @@
-import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
-import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, type ComponentType, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
 import type { LiveListState } from '../../state/live_list';
+import { textStyleCss } from '../../theme/text_roles';
+import { Glyph, type GlyphName } from '../../widgets/glyphs';
+import { themedClasses, type ClassOf } from '../../widgets/themed_classes';
 import type { EmptyState, EmptyStateIcon } from './notes_filter';
 import { NotesColumn, NotesGrid } from './notes_layouts';
 import type { SwipeCardHandlers } from './swipe_card';
 
-const EMPTY_ICONS: Record<EmptyStateIcon, ComponentType<{ sx?: object }>> = {
-  archive: ArchiveOutlined,
-  trash: DeleteOutlineRounded,
-  note: EditNoteOutlined,
-  folder: FolderOpenOutlined,
+const EMPTY_ICONS: Record<EmptyStateIcon, GlyphName> = {
+  archive: 'archive',
+  trash: 'trash',
+  note: 'editNote',
+  folder: 'folderOpen',
 };
+
+type AreaClass = 'cards' | 'centred' | 'failed' | 'emptyIcon' | 'warningIcon' | 'noticeTitle' | 'noticeText';
+
+// The notes area, an empty view's notice among them, is on the first screen of every start:
+// written out once per theme.
+const areaClasses = themedClasses<AreaClass>('notes-area', (theme, c) => {
+  const scheme = theme.palette.scheme;
+  return `
+.${c('cards')}{padding:8px 16px;}
+.${c('centred')}{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center;padding:48px 32px;}
+.${c('failed')}{color:${theme.palette.error.main};}
+.${c('emptyIcon')}{margin-bottom:16px;color:${alpha(scheme.onSurfaceVariant, 0.35)};}
+.${c('warningIcon')}{margin-bottom:16px;color:${theme.palette.error.main};}
+.${c('noticeTitle')}{margin:0;${textStyleCss(theme, 'noticeTitle')}color:${theme.palette.text.primary};}
+.${c('noticeText')}{margin:8px 0 0;${textStyleCss(theme, 'noticeText')}color:${theme.palette.text.secondary};}
+`;
+});
 
 // The progress ring: 36 across with a 2.5 stroke; the toolkit counts the stroke in a 44-wide box.
 const PROGRESS_SIZE = 36;
@@ -46,91 +60,72 @@ export const NotesArea = memo(function NotesArea({
   isGridLayout,
   handlers,
 }: NotesAreaProps) {
-  const theme = useTheme();
-  if (!isInitialized) return <NotReady />;
+  const c = areaClasses(useTheme());
+  if (!isInitialized) return <NotReady c={c} />;
   if (source.status === 'error') {
     return (
-      <Centred>
-        <Box role="alert" sx={{ color: 'error.main' }}>
+      <div className={c('centred')}>
+        <div role="alert" className={c('failed')}>
           Something went wrong
-        </Box>
-      </Centred>
+        </div>
+      </div>
     );
   }
   if (source.status === 'waiting') {
     return (
-      <Centred>
+      <div className={c('centred')}>
         <CircularProgress aria-label="Loading notes" size={PROGRESS_SIZE} thickness={PROGRESS_THICKNESS} />
-      </Centred>
+      </div>
     );
   }
-  if (notes.length === 0) return _buildEmptyState(emptyState, alpha(theme.palette.scheme.onSurfaceVariant, 0.35));
+  if (notes.length === 0) return _buildEmptyState(emptyState, c);
   const Layout = isGridLayout ? NotesGrid : NotesColumn;
   return (
-    <Box sx={{ px: 2, py: 1 }}>
+    <div className={c('cards')}>
       <Layout notes={notes} handlers={handlers} />
-    </Box>
+    </div>
   );
 });
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        py: 6,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _buildEmptyState(state: EmptyState, iconColor: string) {
-  const Icon = EMPTY_ICONS[state.icon];
+function _buildEmptyState(state: EmptyState, c: ClassOf<AreaClass>) {
   return (
     <Notice
-      icon={<Icon sx={{ fontSize: 72, color: iconColor, mb: 2 }} />}
+      icon={<Glyph name={EMPTY_ICONS[state.icon]} size={72} className={c('emptyIcon')} />}
       title={state.title}
       subtitle={state.subtitle}
+      c={c}
     />
   );
 }
 
-function NotReady() {
+function NotReady({ c }: { c: ClassOf<AreaClass> }) {
   return (
     <Notice
-      icon={<WarningAmberRounded sx={{ fontSize: 64, color: 'error.main', mb: 2 }} />}
+      icon={<Glyph name="warning" size={64} className={c('warningIcon')} />}
       title="Storage Not Initialized"
       subtitle="Local storage failed to initialize. Please check app permissions or restart the app."
+      c={c}
     />
   );
 }
 
 /** A large icon, a heading and a line of text in the middle of the notes area. */
-function Notice({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
+function Notice({
+  icon,
+  title,
+  subtitle,
+  c,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  c: ClassOf<AreaClass>;
+}) {
   return (
-    <Centred>
+    <div className={c('centred')}>
       {icon}
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          typography: 'noticeTitle',
-          color: 'text.primary',
-        }}
-      >
-        {title}
-      </Box>
-      <Box component="p" sx={{ m: 0, mt: 1, typography: 'noticeText', color: 'text.secondary' }}>
-        {subtitle}
-      </Box>
-    </Centred>
+      <h2 className={c('noticeTitle')}>{title}</h2>
+      <p className={c('noticeText')}>{subtitle}</p>
+    </div>
   );
 }

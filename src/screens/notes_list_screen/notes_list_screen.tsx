@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
+import { classes, themedClasses } from '../../widgets/themed_classes';
 import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
 import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
 import { useBackupActions } from './backup_actions';
@@ -56,6 +56,19 @@ type EditorOpener = (note: Note | null, startState: EditorState | null, folderId
 /** Below the last card there is room for the pen button to float over nothing. */
 const ROOM_FOR_BUTTON = FAB_SIZE + 2 * FAB_MARGIN;
 
+// The page that holds the list, written out once per theme. It is always a little taller than
+// the screen, so the bar can be scrolled away over a short list, and a card swiped out must not
+// widen it. A swipe from the left edge opens the drawer: the browser must not take it as "go back".
+const screenClasses = themedClasses<'screen' | 'roomForButton' | 'noButton'>(
+  'list-screen',
+  (_theme, c) => `
+html,body{overscroll-behavior-x:none;}
+.${c('screen')}{display:flex;flex-direction:column;min-height:calc(100dvh + 1px);box-sizing:border-box;padding-left:env(safe-area-inset-left, 0px);padding-right:env(safe-area-inset-right, 0px);overflow-x:clip;}
+.${c('roomForButton')}{padding-bottom:calc(${SAFE_BOTTOM} + ${ROOM_FOR_BUTTON}px);}
+.${c('noButton')}{padding-bottom:calc(${SAFE_BOTTOM} + ${FAB_MARGIN}px);}
+`,
+);
+
 /**
  * The home screen: one view of the notes (all, a folder, the archive or the trash) as a column or
  * a grid, narrowed by a search and a tag, with the drawer that picks the view.
@@ -84,6 +97,7 @@ export function NotesListScreen() {
   // The pen button grows in only the first time it is shown.
   const [hasShownNewNote, setHasShownNewNote] = useState(false);
 
+  const c = screenClasses(useTheme());
   const pageStack = usePageStack();
   const isCovered = useIsHomeCovered();
   const showsNewNote = offersNewNote(view);
@@ -231,23 +245,7 @@ export function NotesListScreen() {
 
   return (
     <>
-      {/* A swipe from the left edge opens the drawer; the browser must not take it as "go back". */}
-      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-      <Box
-        component="main"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          // Always a little taller than the screen, so the bar can be scrolled away over a short list.
-          minHeight: 'calc(100dvh + 1px)',
-          boxSizing: 'border-box',
-          pb: `calc(${SAFE_BOTTOM} + ${showsNewNote ? ROOM_FOR_BUTTON : FAB_MARGIN}px)`,
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          // A card swiped out must not widen the page.
-          overflowX: 'clip',
-        }}
-      >
+      <main className={classes(c('screen'), showsNewNote ? c('roomForButton') : c('noButton'))}>
         <AppBarSpacer />
         <ListAppBar
           title={titleFor(view, folders.status === 'ready' ? folders.value : [])}
@@ -265,7 +263,7 @@ export function NotesListScreen() {
           isGridLayout={_isGridLayout}
           handlers={actions.handlers}
         />
-      </Box>
+      </main>
       {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
       <NotesDrawer
         isOpen={isDrawerOpen}

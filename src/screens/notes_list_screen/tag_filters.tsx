@@ -1,7 +1,18 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { ExpressiveChip } from '../../widgets/expressive_chip';
+import { themedClasses } from '../../widgets/themed_classes';
 import { TAG_FILTERS } from './notes_filter';
+
+// 48 for the chips' touch targets, laid out as the row's 40; drawn above the list below it and
+// above the drawer's edge-swipe strip, so the margin and the first chip still take touches.
+const rowClasses = themedClasses<'row'>(
+  'tag-row',
+  (theme, c) => `
+.${c('row')}{display:flex;align-items:center;gap:8px;min-height:48px;margin:-4px 0;position:relative;z-index:${theme.zIndex.appBar - 1};padding:0 16px;overflow-x:auto;scrollbar-width:none;}
+.${c('row')}::-webkit-scrollbar{display:none;}
+`,
+);
 
 /** `_buildTagFilters`: exactly one chip is chosen; a tap on the chosen one changes nothing. */
 export const TagFilters = memo(function TagFilters({
@@ -11,26 +22,9 @@ export const TagFilters = memo(function TagFilters({
   tagFilter: string;
   onTag: (tag: string) => void;
 }) {
+  const c = rowClasses(useTheme());
   return (
-    <Box
-      role="group"
-      aria-label="Filter by tag"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        // 48 for the chips' touch targets, laid out as the row's 40; drawn above the list below it
-        // and above the drawer's edge-swipe strip, so the margin and the first chip still take touches.
-        minHeight: 48,
-        my: '-4px',
-        position: 'relative',
-        zIndex: (theme) => theme.zIndex.appBar - 1,
-        px: 2,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div role="group" aria-label="Filter by tag" className={c('row')}>
       {TAG_FILTERS.map((tag) => (
         <ExpressiveChip
           key={tag}
@@ -41,6 +35,6 @@ export const TagFilters = memo(function TagFilters({
           }}
         />
       ))}
-    </Box>
+    </div>
   );
 });
