@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { Note } from '../../models/note';
+import { lazyComponent } from '../lazy_component';
 import type { LiveListState } from '../../state/live_list';
 import { textStyleCss } from '../../theme/text_roles';
 import { Glyph, type GlyphName } from '../../widgets/glyphs';
@@ -35,6 +35,10 @@ const areaClasses = themedClasses<AreaClass>('notes-area', (theme, c) => {
 });
 
 // The progress ring: 36 across with a 2.5 stroke; the toolkit counts the stroke in a 44-wide box.
+// Most starts know their list at once and never show it, so its code comes only when it is drawn.
+const { Component: CircularProgress } = lazyComponent(() =>
+  import('@mui/material/CircularProgress').then((module) => module.default),
+);
 const PROGRESS_SIZE = 36;
 const PROGRESS_THICKNESS = (2.5 * 44) / PROGRESS_SIZE;
 
