@@ -64,6 +64,10 @@ export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (l
 
   let directory: Promise<string> | undefined;
   const directoryPath = () => {
+    // In a browser the plugin names an entry by its key, so the directory is its key whether or
+    // not an entry stands there: asking would load the plugin's code and open its own connection
+    // on the way to the first screen.
+    if (browser !== null) directory ??= Promise.resolve(`/${Directory.Data}`);
     directory ??= fs.getUri({ path: '', directory: Directory.Data }).then(({ uri }) => {
       const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
       return path.replace(/\/+$/, '');

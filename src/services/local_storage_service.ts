@@ -100,6 +100,21 @@ type NoteList = readonly Note[];
 type FolderList = readonly Folder[];
 type RecordReader<T> = (map: Record<string, unknown>, id: string, now: DateTime) => T;
 
+/** A file's write count and text, asked for together; each is looked at, and fails, on its own. */
+interface FileRead {
+  version: Promise<number | null>;
+  text: Promise<string | null>;
+}
+
+function startReading(file: DataFile): FileRead {
+  const documents = platform().documents;
+  const read = { version: documents.version(file.name), text: documents.readText(file.name) };
+  // Their failures are handled where each is awaited; until then they are not left unhandled.
+  read.version.catch(() => undefined);
+  read.text.catch(() => undefined);
+  return read;
+}
+
 const readNote: RecordReader<Note> = (map, id, now) => Note.fromMap(map, id, now);
 const readFolder: RecordReader<Folder> = (map, id, now) => Folder.fromMap(map, id, now);
 
@@ -159,10 +174,14 @@ export class LocalStorageService {
       await platform().documents.exclusive(async () => {
         this._notesFile = `${directory}/${NOTES_FILE}`;
         this._foldersFile = `${directory}/${FOLDERS_FILE}`;
+        // All four reads go out at once, so the storage answers them together rather than one
+        // round trip after another; what they hold is still taken in file by file, notes first.
+        const notesRead = startReading(this.notesData);
+        const foldersRead = startReading(this.foldersData);
         // Each file on its own: a damaged notes file does not keep the folders from loading.
-        const notes = await this.loadVersioned(this.notesData, readNote);
+        const notes = await this.loadVersioned(this.notesData, readNote, notesRead);
         if (notes !== null) this._notes.replaceAll(notes);
-        const folders = await this.loadVersioned(this.foldersData, readFolder);
+        const folders = await this.loadVersioned(this.foldersData, readFolder, foldersRead);
         if (folders !== null) this._folders = folders;
       });
       this.stopWatching = platform().documents.watchChanges(() => this.takeInSoon());
@@ -200,9 +219,9 @@ export class LocalStorageService {
   }
 
   /** `load`, noting the version it read, which a failed load counts as seen too. */
-  private static async loadVersioned<T>(file: DataFile, fromMap: RecordReader<T>) {
-    file.knownVersion = await platform().documents.version(file.name);
-    return this.load(file, fromMap);
+  private static async loadVersioned<T>(file: DataFile, fromMap: RecordReader<T>, read = startReading(file)) {
+    file.knownVersion = await read.version;
+    return this.load(file, fromMap, read.text);
   }
 
   /** Another window said it changed a file: the live views show it once this window has read it. */
@@ -246,11 +265,10 @@ export class LocalStorageService {
   }
 
   /** The records of one file, or null when it failed to load (logged, and marked to be kept). */
-  private static async load<T>(file: DataFile, fromMap: RecordReader<T>) {
-    const documents = platform().documents;
+  private static async load<T>(file: DataFile, fromMap: RecordReader<T>, reading: Promise<string | null>) {
     let text: string | null;
     try {
-      text = await documents.readText(file.name);
+      text = await reading;
     } catch (error) {
       file.isUnreadable = true;
       platform().log(`LocalStorageService initialization error: ${errorText(error)}`);
