@@ -35,8 +35,11 @@ export function base64ToBytes(base64: string): Uint8Array {
 
 /** The browser's own parts behind the text files: IndexedDB, and the other tabs sharing it. */
 function browserFiles(log: (line: string) => void) {
+  const files = createWebDataFiles(indexedDB, () => Date.now());
+  // The first thing the app does is read its files: the connection opens while the page starts.
+  files.connect();
   return {
-    files: createWebDataFiles(indexedDB, () => Date.now()),
+    files,
     tabs: createBrowserCoordination({
       locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
       makeChannel: typeof BroadcastChannel === 'undefined' ? null : () => new BroadcastChannel(CHANNEL_NAME),

@@ -35,6 +35,8 @@ export interface WebDataFiles {
    * plugin's own listing loads every file whole, the data files and every safety copy with them.
    */
   names(folder: string): Promise<string[]>;
+  /** Starts opening the database now, so the first read does not begin by waiting for it. */
+  connect(): void;
 }
 
 function folderOf(path: string): string {
@@ -145,6 +147,11 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
   };
 
   return {
+    connect() {
+      // A failed open is retried by the next read or write, which reports it.
+      open().catch(() => undefined);
+    },
+
     read: async (path) => readEntryText(await readEntry(path)),
 
     write(path, text) {
