@@ -130,6 +130,19 @@ describe('loading', () => {
     expect(fake.logLines).toEqual([`LocalStorageService initialization error: ${problem}`]);
   });
 
+  it('logs two damaged files notes first, even when the folders file answers first', async () => {
+    let answerNotes = () => {};
+    fake.documents.readInterference.push(new Promise<void>((resolve) => (answerNotes = resolve)));
+    const loading = start({ 'notes.json': 'SECRET', 'folders.json': '{}' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerNotes();
+    await loading;
+    expect(fake.logLines).toEqual([
+      'LocalStorageService initialization error: notes.json is not valid JSON: unexpected character at position 0 (line 1, column 1)',
+      'LocalStorageService initialization error: folders.json does not hold a JSON array',
+    ]);
+  });
+
   it('keeps aside a file that is there but could not be read', async () => {
     fake.documents.readInterference.push(new Error('I/O error'));
     await start({ 'notes.json': '[{"title":"Kept"}]' });
