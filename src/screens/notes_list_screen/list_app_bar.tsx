@@ -54,13 +54,10 @@ function useBarShape(bar: RefObject<HTMLElement | null>, title: RefObject<HTMLEl
   useEffect(() => {
     const collapsing = new CollapsingBar();
     let shownHeight = EXPANDED_HEIGHT;
-    let shownUnder = false;
     const update = () => {
       const next = collapsing.onScroll(window.scrollY);
-      if (next.isScrolledUnder !== shownUnder) {
-        shownUnder = next.isScrolledUnder;
-        setIsScrolledUnder(shownUnder);
-      }
+      // The same answer as before asks React for no redraw.
+      setIsScrolledUnder(next.isScrolledUnder);
       // Most scrolled frames leave the bar as it is; they write nothing.
       if (next.height === shownHeight) return;
       shownHeight = next.height;
