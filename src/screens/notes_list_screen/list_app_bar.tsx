@@ -37,37 +37,38 @@ export class CollapsingBar {
 }
 
 const barHeight = (height: number) => `calc(${height}px + ${SAFE_TOP})`;
-const titleTop = (height: number) => `${height - COLLAPSED_HEIGHT}px`;
 // What the bar looks like at the list's top; any other height is written by the scroll listener.
 const EXPANDED_BAR_STYLE = { height: barHeight(EXPANDED_HEIGHT) } as const;
-const EXPANDED_TITLE_STYLE = { top: titleTop(EXPANDED_HEIGHT) } as const;
 
 /**
- * Follows the page's scroll with the bar's height and its title's place, written straight to the
- * elements: a scroll near the top changes them on every frame, and a redraw through React per frame
- * would cost more than the frame has. React only hears whether notes pass beneath the bar, which
- * changes once as the list leaves its top. React's own style props hold the expanded shape and never
- * change, so a redraw for another reason leaves what the listener wrote alone.
+ * Follows the page's scroll with the bar's height, written straight to the element: a scroll near
+ * the top changes it on every frame, and a redraw through React per frame would cost more than the
+ * frame has. The title sits on the bar's bottom edge, so it moves with it. React only hears whether
+ * notes pass beneath the bar, which changes once as the list leaves its top. React's own style prop
+ * holds the expanded height and never changes, so a redraw for another reason leaves what the
+ * listener wrote alone.
  */
-function useBarShape(bar: RefObject<HTMLElement | null>, title: RefObject<HTMLElement | null>): boolean {
+function useBarShape(bar: RefObject<HTMLElement | null>): boolean {
   const [isScrolledUnder, setIsScrolledUnder] = useState(false);
   useEffect(() => {
     const collapsing = new CollapsingBar();
     let shownHeight = EXPANDED_HEIGHT;
+    let shownUnder = false;
     const update = () => {
       const next = collapsing.onScroll(window.scrollY);
-      // The same answer as before asks React for no redraw.
-      setIsScrolledUnder(next.isScrolledUnder);
+      if (next.isScrolledUnder !== shownUnder) {
+        shownUnder = next.isScrolledUnder;
+        setIsScrolledUnder(shownUnder);
+      }
       // Most scrolled frames leave the bar as it is; they write nothing.
       if (next.height === shownHeight) return;
       shownHeight = next.height;
       bar.current?.style.setProperty('height', barHeight(next.height));
-      title.current?.style.setProperty('top', titleTop(next.height));
     };
     update();
-    window.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('scroll', update);
     return () => window.removeEventListener('scroll', update);
-  }, [bar, title]);
+  }, [bar]);
   return isScrolledUnder;
 }
 
@@ -88,7 +89,7 @@ const barClasses = themedClasses<
 @media (hover: hover){.${c('button')}:hover{background-color:${theme.palette.action.hover};}}
 .${c('menu')}{left:4px;}
 .${c('layout')}{right:4px;}
-.${c('title')}{position:absolute;left:${LEADING_WIDTH}px;right:${LEADING_WIDTH}px;height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
+.${c('title')}{position:absolute;bottom:0;left:${LEADING_WIDTH}px;right:${LEADING_WIDTH}px;height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
 .${c('titleText')}{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
 `;
 });
@@ -115,8 +116,7 @@ export const ListAppBar = memo(function ListAppBar({
 }: ListAppBarProps) {
   const c = barClasses(useTheme());
   const barRef = useRef<HTMLElement>(null);
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  const isScrolledUnder = useBarShape(barRef, titleRef);
+  const isScrolledUnder = useBarShape(barRef);
   return (
     // The height changes on every frame of a scroll near the top: it goes in the element's own
     // style, as a new value in a style rule would add a rule to the page's sheet each frame and
@@ -136,7 +136,7 @@ export const ListAppBar = memo(function ListAppBar({
         >
           <Glyph name="menu" size={24} />
         </button>
-        <h1 ref={titleRef} className={c('title')} style={EXPANDED_TITLE_STYLE}>
+        <h1 className={c('title')}>
           <span className={c('titleText')}>{title}</span>
         </h1>
         <button
