@@ -134,7 +134,6 @@ function useOffsetInPage(
     const cancel = afterNextPaint(() => {
       const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
       measure();
-      if (typeof ResizeObserver === 'undefined') return;
       observer = new ResizeObserver(measure);
       for (let at: Element | null = node; at !== null && at !== document.body; at = at.parentElement) {
         for (let above = at.previousElementSibling; above !== null; above = above.previousElementSibling) {
@@ -168,8 +167,11 @@ const observeWindowSize = (_: Virtualizer<Window, Element>, onRect: (rect: Rect)
  * the middle of React's commit; its real size comes in the observer's first report, which the
  * browser makes once the frame is laid out and before it is painted.
  */
+let isFirstFrameDrawn = false;
 const sizeOnceLaidOut: typeof measureElement = (node, entry, instance) => {
-  if (entry !== undefined) return measureElement(node, entry, instance);
+  // Once the first frame is on the screen, a card that scrolls in is measured as it is handed over:
+  // a size found only after layout would move the cards below it and lay the frame out twice.
+  if (entry !== undefined || isFirstFrameDrawn) return measureElement(node, entry, instance);
   return instance.measurementsCache[instance.indexFromElement(node)]?.size ?? 0;
 };
 
@@ -233,6 +235,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => follow.noteDrawn(items));
+  useEffect(() => afterNextPaint(() => (isFirstFrameDrawn = true)), []);
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
       {items.map((item) => {
