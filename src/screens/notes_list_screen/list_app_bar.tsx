@@ -1,5 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { textStyleCss } from '../../theme/text_roles';
 import { Glyph } from '../../widgets/glyphs';
 import { classes, themedClasses } from '../../widgets/themed_classes';
@@ -36,23 +36,40 @@ export class CollapsingBar {
   }
 }
 
-function useBarShape(): BarShape {
-  const [shape, setShape] = useState<BarShape>({ height: EXPANDED_HEIGHT, isScrolledUnder: false });
+const barHeight = (height: number) => `calc(${height}px + ${SAFE_TOP})`;
+// What the bar looks like at the list's top; any other height is written by the scroll listener.
+const EXPANDED_BAR_STYLE = { height: barHeight(EXPANDED_HEIGHT) } as const;
+
+/**
+ * Follows the page's scroll with the bar's height, written straight to the element: a scroll near
+ * the top changes it on every frame, and a redraw through React per frame would cost more than the
+ * frame has. The title sits on the bar's bottom edge, so it moves with it. React only hears whether
+ * notes pass beneath the bar, which changes once as the list leaves its top. React's own style prop
+ * holds the expanded height and never changes, so a redraw for another reason leaves what the
+ * listener wrote alone.
+ */
+function useBarShape(bar: RefObject<HTMLElement | null>): boolean {
+  const [isScrolledUnder, setIsScrolledUnder] = useState(false);
   useEffect(() => {
-    const bar = new CollapsingBar();
-    let shown: BarShape | null = null;
+    const collapsing = new CollapsingBar();
+    let shownHeight = EXPANDED_HEIGHT;
+    let shownUnder = false;
     const update = () => {
-      const next = bar.onScroll(window.scrollY);
-      // Most scrolled frames leave the bar as it is; they ask React for nothing.
-      if (shown !== null && shown.height === next.height && shown.isScrolledUnder === next.isScrolledUnder) return;
-      shown = next;
-      setShape(next);
+      const next = collapsing.onScroll(window.scrollY);
+      if (next.isScrolledUnder !== shownUnder) {
+        shownUnder = next.isScrolledUnder;
+        setIsScrolledUnder(shownUnder);
+      }
+      // Most scrolled frames leave the bar as it is; they write nothing.
+      if (next.height === shownHeight) return;
+      shownHeight = next.height;
+      bar.current?.style.setProperty('height', barHeight(next.height));
     };
     update();
-    window.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('scroll', update);
     return () => window.removeEventListener('scroll', update);
-  }, []);
-  return shape;
+  }, [bar]);
+  return isScrolledUnder;
 }
 
 // The bar is on the first screen of every start: its look is worked out once per theme, not
@@ -72,7 +89,7 @@ const barClasses = themedClasses<
 @media (hover: hover){.${c('button')}:hover{background-color:${theme.palette.action.hover};}}
 .${c('menu')}{left:4px;}
 .${c('layout')}{right:4px;}
-.${c('title')}{position:absolute;left:${LEADING_WIDTH}px;right:${LEADING_WIDTH}px;height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
+.${c('title')}{position:absolute;bottom:0;left:${LEADING_WIDTH}px;right:${LEADING_WIDTH}px;height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
 .${c('titleText')}{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
 `;
 });
@@ -98,15 +115,17 @@ export const ListAppBar = memo(function ListAppBar({
   onOpenDrawer,
 }: ListAppBarProps) {
   const c = barClasses(useTheme());
-  const { height, isScrolledUnder } = useBarShape();
+  const barRef = useRef<HTMLElement>(null);
+  const isScrolledUnder = useBarShape(barRef);
   return (
     // The height changes on every frame of a scroll near the top: it goes in the element's own
     // style, as a new value in a style rule would add a rule to the page's sheet each frame and
     // make the browser check every element's style again. Transparent over the empty top of the
     // page; once notes pass beneath, the page's own colour keeps the title readable.
     <header
+      ref={barRef}
       className={classes(c('bar'), isScrolledUnder && c('scrolledUnder'))}
-      style={{ height: `calc(${height}px + ${SAFE_TOP})` }}
+      style={EXPANDED_BAR_STYLE}
     >
       <div className={c('row')}>
         <button
@@ -117,7 +136,7 @@ export const ListAppBar = memo(function ListAppBar({
         >
           <Glyph name="menu" size={24} />
         </button>
-        <h1 className={c('title')} style={{ top: height - COLLAPSED_HEIGHT }}>
+        <h1 className={c('title')}>
           <span className={c('titleText')}>{title}</span>
         </h1>
         <button

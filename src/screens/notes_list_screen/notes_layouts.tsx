@@ -1,4 +1,11 @@
-import { observeWindowOffset, useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeWindowOffset,
+  useWindowVirtualizer,
+  type Rect,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import {
   startTransition,
@@ -115,22 +122,58 @@ function useOffsetInPage(
   setOffset: (offset: number) => void,
   notes: readonly Note[],
 ): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const node = element.current;
     if (node === null) return undefined;
-    const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    for (let at: Element | null = node; at !== null && at !== document.body; at = at.parentElement) {
-      for (let above = at.previousElementSibling; above !== null; above = above.previousElementSibling) {
-        // The top bar floats over the page and changes height as it scrolls; it moves nothing.
-        if (getComputedStyle(above).position !== 'fixed') observer.observe(above);
+    let observer: ResizeObserver | undefined;
+    // Found in the first task after the frame is painted, not before it: asking for a place in the
+    // page or for a computed style before the first paint makes the browser work out the page's
+    // styles and layout once more than the paint does. The rows are placed from the list's own
+    // top whatever this is; it only decides which rows are near the screen, and the overscan
+    // covers what a stale one misses.
+    const cancel = afterNextPaint(() => {
+      const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
+      measure();
+      observer = new ResizeObserver(measure);
+      for (let at: Element | null = node; at !== null && at !== document.body; at = at.parentElement) {
+        for (let above = at.previousElementSibling; above !== null; above = above.previousElementSibling) {
+          // The top bar floats over the page and changes height as it scrolls; it moves nothing.
+          if (getComputedStyle(above).position !== 'fixed') observer.observe(above);
+        }
       }
-    }
-    return () => observer.disconnect();
+    });
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
   }, [element, setOffset, notes]);
 }
+
+/**
+ * The window's size for the virtualizer, known at the first render without laying the page out,
+ * and followed on resize. The library's own reads the size in a layout effect, before the first
+ * paint, which makes the browser lay the page out there.
+ */
+const windowRect = (): Rect => ({ width: innerWidth, height: innerHeight });
+const observeWindowSize = (_: Virtualizer<Window, Element>, onRect: (rect: Rect) => void) => {
+  const update = () => onRect(windowRect());
+  addEventListener('resize', update);
+  return () => removeEventListener('resize', update);
+};
+
+/**
+ * A row's size when the row is handed over: the one the virtualizer already has for it (the
+ * estimate, or what was measured before). Reading it from the row there would lay the page out in
+ * the middle of React's commit; its real size comes in the observer's first report, which the
+ * browser makes once the frame is laid out and before it is painted.
+ */
+let isFirstFrameDrawn = false;
+const sizeOnceLaidOut: typeof measureElement = (node, entry, instance) => {
+  // Once the first frame is on the screen, a card that scrolls in is measured as it is handed over:
+  // a size found only after layout would move the cards below it and lay the frame out twice.
+  if (entry !== undefined || isFirstFrameDrawn) return measureElement(node, entry, instance);
+  return instance.measurementsCache[instance.indexFromElement(node)]?.size ?? 0;
+};
 
 function useWidth(element: RefObject<HTMLElement | null>, setWidth: (width: number) => void): void {
   useLayoutEffect(() => {
@@ -164,6 +207,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const [scrollMargin, setScrollMargin] = useState(0);
   const getItemKey = useItemKey(notes);
   const follow = useFollowScroll(notes.length);
+  const [initialRect] = useState(windowRect);
   const estimateSize = useCallback(
     (index: number) => {
       const note = notes[index];
@@ -174,6 +218,9 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const virtualizer = useWindowVirtualizer({
     count: notes.length,
     estimateSize,
+    measureElement: sizeOnceLaidOut,
+    initialRect,
+    observeElementRect: observeWindowSize,
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
@@ -188,6 +235,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => follow.noteDrawn(items));
+  useEffect(() => afterNextPaint(() => (isFirstFrameDrawn = true)), []);
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
       {items.map((item) => {
@@ -222,7 +270,8 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
 export function NotesGrid({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const [initialRect] = useState(windowRect);
+  const [width, setWidth] = useState(initialRect.width);
   const getItemKey = useItemKey(notes);
   const follow = useFollowScroll(notes.length);
   const cellWidth = Math.max(0, (width - CARD_GAP) / 2);
@@ -234,6 +283,8 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
     lanes: GRID_COLUMNS,
     estimateSize: cellSize,
     measureElement: cellSize,
+    initialRect,
+    observeElementRect: observeWindowSize,
     gap: CARD_GAP,
     overscan: OVERSCAN * GRID_COLUMNS,
     scrollMargin,

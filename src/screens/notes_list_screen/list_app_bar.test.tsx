@@ -1,0 +1,45 @@
+// Runs in the browser, where the page really scrolls.
+import { act, cleanup, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { renderInApp } from '../../test_support/render_in_app';
+import { ListAppBar } from './list_app_bar';
+
+async function scrollTo(y: number): Promise<void> {
+  const scrolled = new Promise((resolve) => window.addEventListener('scroll', resolve, { once: true }));
+  window.scrollTo(0, y);
+  await act(() => scrolled);
+}
+
+afterEach(() => {
+  cleanup();
+  window.scrollTo(0, 0);
+});
+
+describe('the top bar', () => {
+  it('follows the scroll with its height and title, without drawing itself again for each frame', async () => {
+    let redraws = 0;
+    renderInApp(
+      <Profiler id="bar" onRender={() => (redraws += 1)}>
+        <ListAppBar title="Notes" isGridLayout={false} onToggleLayout={() => {}} onOpenDrawer={() => {}} />
+        <div style={{ height: 5000 }} />
+      </Profiler>,
+    );
+    const bar = screen.getByRole('banner');
+    const title = screen.getByRole('heading', { name: 'Notes' });
+    await scrollTo(1);
+    const drawnOnceScrolled = redraws;
+    for (const [y, height] of [
+      [20, 100],
+      [40, 80],
+      [64, 56],
+      [300, 56],
+      [280, 76],
+    ] as const) {
+      await scrollTo(y);
+      expect(bar.getBoundingClientRect().height).toBe(height);
+      // The title stays on the bar's bottom edge.
+      expect(title.getBoundingClientRect().bottom).toBe(bar.getBoundingClientRect().bottom);
+    }
+    expect(redraws).toBe(drawnOnceScrolled);
+  });
+});
