@@ -59,4 +59,5 @@ await Promise.all([
   import('./screens/notes_list_screen/confirm_dismiss_dialog'),
   import('./screens/notes_list_screen/card_menu'),
   import('./screens/notes_list_screen/list_swipes'),
+  import('./screens/notes_list_screen/card_action_icons'),
 ]);

@@ -1,19 +1,35 @@
-import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
-import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
-import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import RestoreFromTrashRounded from '@mui/icons-material/RestoreFromTrashRounded';
-import UnarchiveRounded from '@mui/icons-material/UnarchiveRounded';
 import type { Theme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import type { Note } from '../../models/note';
 import { archiveNote, deleteNoteForever, restoreNote, togglePin, trashNote, unarchiveNote } from '../../state/notes';
+import { lazyComponent } from '../lazy_component';
 import type { NotePlace } from './feedback_messages';
 import type { ListView } from './notes_filter';
 import type { SwipeDirection } from './swipe_card';
 
 export type ActionIcon = ComponentType<{ sx?: object }>;
 type Tone = 'primary' | 'error' | 'neutral';
+
+type Icons = typeof import('./card_action_icons');
+// The icons show only behind a swiped card and in the card menu, both after the first paint;
+// they are fetched then, ahead of the first swipe.
+const iconPreloads: (() => Promise<unknown>)[] = [];
+function lazyIcon(pick: (icons: Icons) => ActionIcon): ActionIcon {
+  const { Component, preload } = lazyComponent(() => import('./card_action_icons').then(pick));
+  iconPreloads.push(preload);
+  return Component;
+}
+const ArchiveRounded = lazyIcon((icons) => icons.ArchiveRounded);
+const DeleteForeverRounded = lazyIcon((icons) => icons.DeleteForeverRounded);
+const DeleteRounded = lazyIcon((icons) => icons.DeleteRounded);
+const PushPinOutlined = lazyIcon((icons) => icons.PushPinOutlined);
+const RestoreFromTrashRounded = lazyIcon((icons) => icons.RestoreFromTrashRounded);
+const UnarchiveRounded = lazyIcon((icons) => icons.UnarchiveRounded);
+
+/** Fetches the actions' icons, so the first swipe or menu draws them at once. */
+export function preloadActionIcons(): Promise<unknown> {
+  return Promise.all(iconPreloads.map((preload) => preload()));
+}
 
 export interface CardAction {
   /** As the card menu names it. */

@@ -28,6 +28,7 @@ import {
 } from './notes_filter';
 import { SearchBar } from './search_bar';
 import { preloadCardMenu } from './swipe_card';
+import { preloadActionIcons } from './card_actions';
 import { TagFilters } from './tag_filters';
 
 // The editor (with its pickers) is the largest part of the app; the list paints without it.
@@ -82,6 +83,7 @@ export function NotesListScreen() {
       void preloadConfirmDialog();
       void preloadCardMenu();
       void preloadListSwipes();
+      void preloadActionIcons();
     });
   }, []);
   const lists = useNoteLists();
