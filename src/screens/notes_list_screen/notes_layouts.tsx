@@ -175,6 +175,27 @@ const sizeOnceLaidOut: typeof measureElement = (node, entry, instance) => {
   return instance.measurementsCache[instance.indexFromElement(node)]?.size ?? 0;
 };
 
+/**
+ * The column's row element for the virtualizer, measured as React puts it in the page. While the
+ * page scrolls, the virtualizer leaves a new row to its size observer, which reports only once the
+ * frame that shows the row has laid it out: that frame would lay the new rows out, place them by
+ * their real sizes, and lay the page out again. The commit that adds a scrolled-in row runs
+ * between frames, so the row is laid out, measured and placed there, and the frame that draws it
+ * finds the page laid out.
+ */
+function useMeasuredRow(virtualizer: Virtualizer<Window, Element>) {
+  return useCallback(
+    (node: HTMLElement | null) => {
+      virtualizer.measureElement(node);
+      if (node === null || !node.isConnected || !virtualizer.isScrolling || !isFirstFrameDrawn) return;
+      // Rounded as the size observer's reports are, so its first report finds nothing to move.
+      const size = Math.round(node.getBoundingClientRect().height);
+      virtualizer.resizeItem(virtualizer.indexFromElement(node), size);
+    },
+    [virtualizer],
+  );
+}
+
 function useWidth(element: RefObject<HTMLElement | null>, setWidth: (width: number) => void): void {
   useLayoutEffect(() => {
     const node = element.current;
@@ -232,6 +253,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
     directDomUpdatesMode: 'position',
   });
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
+  const measureRow = useMeasuredRow(virtualizer);
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => follow.noteDrawn(items));
@@ -249,7 +271,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={measureRow}
             style={ROW_STYLE}
           >
             <SwipeCard note={note} isGrid={false} handlers={handlers} gapBelow={CARD_GAP} />

@@ -1,0 +1,84 @@
+// Runs in the browser, where the page really scrolls and cards have their real sizes.
+import { act, cleanup, screen } from '@testing-library/react';
+import { startFakeDevice } from '../../test_support/fake_device';
+import { renderInApp } from '../../test_support/render_in_app';
+import { makeNote } from '../../widgets/test_notes';
+import { NotesColumn } from './notes_layouts';
+import type { SwipeCardHandlers } from './swipe_card';
+
+const handlers: SwipeCardHandlers = {
+  onTap: () => {},
+  swipeActionFor: () => 'archive',
+  menuActionsFor: () => [],
+  onAction: () => {},
+  confirmDismiss: () => Promise.resolve(true),
+  onDismissed: () => {},
+};
+
+// Cards the height estimate gets wrong: narrow letters, counted as two lines, fit on one.
+const notes = Array.from({ length: 60 }, (_, index) =>
+  makeNote({
+    id: `note_${index}`,
+    title: `Note ${index}`,
+    description: index % 2 === 0 ? 'ill '.repeat(12) : 'A short line',
+    tag: index % 3 === 0 ? 'Work' : '',
+  }),
+);
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Where each drawn row sits against where the real size of the one before it puts it. */
+function misplacedRows(list: HTMLElement): string[] {
+  const rows = [...list.querySelectorAll<HTMLElement>('[data-index]')].sort(
+    (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+  );
+  const wrong: string[] = [];
+  rows.slice(1).forEach((row, at) => {
+    const above = rows[at];
+    if (above === undefined || Number(row.dataset.index) !== Number(above.dataset.index) + 1) return;
+    const expected = above.offsetTop + above.offsetHeight;
+    if (Math.abs(row.offsetTop - expected) > 1) wrong.push(`row ${row.dataset.index}: ${row.offsetTop} vs ${expected}`);
+  });
+  return wrong;
+}
+
+beforeEach(async () => {
+  await startFakeDevice({ isStarted: false });
+});
+
+afterEach(() => {
+  cleanup();
+  window.scrollTo(0, 0);
+});
+
+describe('the column', () => {
+  it('places the cards below one that scrolls in by its real size, in the commit that adds it', async () => {
+    renderInApp(<NotesColumn notes={notes} handlers={handlers} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    // The first frame's cards have had their sizes reported.
+    await act(async () => {
+      await nextFrame();
+      await nextFrame();
+    });
+    // Far down at once, then back up a little at a time: the cards coming in from above have
+    // never been measured, and the cards below them are placed from their sizes.
+    await act(async () => {
+      window.scrollTo(0, 4000);
+      await nextFrame();
+      await nextFrame();
+    });
+    const seen: string[][] = [];
+    // Called once a commit has added rows, before the next frame's size reports arrive.
+    const observer = new MutationObserver(() => seen.push(misplacedRows(list)));
+    observer.observe(list, { childList: true });
+    for (let step = 0; step < 30; step++) {
+      await act(async () => {
+        window.scrollBy(0, -60);
+        await nextFrame();
+      });
+    }
+    observer.disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.flat()).toEqual([]);
+  });
+});
