@@ -195,7 +195,8 @@ export class LocalStorageService {
   /**
    * Works out the JSON text of every loaded record while the app is idle, so that the first save
    * after start joins texts like every later one instead of encoding thousands of records while
-   * the user waits. A save that comes first encodes whatever is left itself.
+   * the user waits; then where each note id stands, so that its first change finds the note at
+   * once. A save that comes first does whatever is left itself.
    */
   private static encodeAhead(): void {
     this.stopEncodingAhead?.();
@@ -211,7 +212,7 @@ export class LocalStorageService {
           if (record !== undefined) encodedRecord(record);
           if (!hasTimeLeft()) return true;
         }
-        if (!isNotes) return false;
+        if (!isNotes) return this._notes.indexAhead(hasTimeLeft);
         isNotes = false;
         index = 0;
       }
