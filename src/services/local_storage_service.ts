@@ -10,6 +10,7 @@ import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { yieldToEventLoop } from './event_loop';
 import { Broadcast, type Live, LiveView } from './live_view';
+import { ListText, type ListTextCheck } from './list_text';
 import { RecordList } from './record_list';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
@@ -33,6 +34,8 @@ class DataFile {
   isUnreadable = false;
   /** The file's version when this window last read or wrote it; a different one is another window's. */
   knownVersion: number | null = null;
+  /** The text the last load took its records from, until the store takes it to build on. */
+  loadedText: string | null = null;
 
   constructor(readonly name: string) {}
 
@@ -136,6 +139,10 @@ export class LocalStorageService {
   private static lastOperation: Promise<unknown> = Promise.resolve();
   private static stopWatching: (() => void) | null = null;
   private static stopEncodingAhead: (() => void) | null = null;
+  /** The notes file's last text and where each note stands in it, which the next save builds on. */
+  private static notesText: ListText<Note> | null = null;
+  /** The check that the loaded notes file is the text the app would write, done in idle moments. */
+  private static notesTextCheck: ListTextCheck<Note> | null = null;
   /** Whether a look at another window's changes is already waiting its turn. */
   private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
@@ -180,7 +187,7 @@ export class LocalStorageService {
         const foldersRead = startReading(this.foldersData);
         // Each file on its own: a damaged notes file does not keep the folders from loading.
         const notes = await this.loadVersioned(this.notesData, readNote, notesRead);
-        if (notes !== null) this._notes.replaceAll(notes);
+        if (notes !== null) this.takeLoadedNotes(notes);
         const folders = await this.loadVersioned(this.foldersData, readFolder, foldersRead);
         if (folders !== null) this._folders = folders;
       });
@@ -212,11 +219,35 @@ export class LocalStorageService {
           if (record !== undefined) encodedRecord(record);
           if (!hasTimeLeft()) return true;
         }
-        if (!isNotes) return this._notes.indexAhead(hasTimeLeft);
-        isNotes = false;
-        index = 0;
+        if (isNotes) {
+          if (this.notesTextCheck?.step(encodedRecord, hasTimeLeft) === true) return true;
+          this.takeCheckedNotesText();
+          if (this._notes.indexAhead(hasTimeLeft)) return true;
+          isNotes = false;
+          index = 0;
+          continue;
+        }
+        return false;
       }
     });
+  }
+
+  /** Puts loaded notes in place, and starts the check that lets the next save build on their text. */
+  private static takeLoadedNotes(notes: readonly Note[]): void {
+    this._notes.replaceAll(notes);
+    const text = this.notesData.loadedText;
+    this.notesData.loadedText = null;
+    this.notesText = null;
+    this.notesTextCheck = text === null ? null : ListText.check(text, notes);
+  }
+
+  /** The checked text of the loaded notes, once the check is done; a failed check leaves none. */
+  private static takeCheckedNotesText(): void {
+    const check = this.notesTextCheck;
+    if (check === null) return;
+    while (check.step(encodedRecord, () => true));
+    this.notesText = check.result();
+    this.notesTextCheck = null;
   }
 
   /** `load`, noting the version it read, which a failed load counts as seen too. */
@@ -248,7 +279,7 @@ export class LocalStorageService {
       const notes = await this.loadVersioned(this.notesData, readNote);
       if (notes !== null) {
         this.notesData.isUnreadable = false;
-        this._notes.replaceAll(notes);
+        this.takeLoadedNotes(notes);
         this._notesController.send(this._notes.snapshot());
         isReloaded = true;
       }
@@ -304,6 +335,7 @@ export class LocalStorageService {
         }
       });
       if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
+      file.loadedText = text;
       return records;
     } catch (error) {
       file.isUnreadable = true;
@@ -322,8 +354,11 @@ export class LocalStorageService {
     if (this._notesFile === null) return;
     await this.runBeforeSave();
     try {
-      const text = encodeList(this._notes.all);
-      // The write copies the whole text in one task of its own, as long as the floor's; joining
+      if (this.notesText === null) this.takeCheckedNotesText();
+      const records = this._notes.all;
+      this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
+      const text = this.notesText.value;
+      // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
       await yieldToEventLoop();
       await this.notesData.write(text);
@@ -377,6 +412,8 @@ export class LocalStorageService {
     this.stopWatching = null;
     this.stopEncodingAhead?.();
     this.stopEncodingAhead = null;
+    this.notesText = null;
+    this.notesTextCheck = null;
     this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }
@@ -587,6 +624,9 @@ export class LocalStorageService {
         // A failed write leaves its file as it was; only a folders file already written goes back.
         if (isFoldersSaved) await store._saveFolders().catch(() => undefined);
         throw error;
+      } finally {
+        // The notes are new records: their texts and places are worked out again while idle.
+        store.encodeAhead();
       }
       return before;
     });
