@@ -74,17 +74,26 @@ const isActive = (note: Note) => !note.isArchived && !note.isDeleted;
 const isInArchive = (note: Note) => note.isArchived && !note.isDeleted;
 const isInTrash = (note: Note) => note.isDeleted;
 
-// Records never change, so each one's JSON text is worked out once: a save after a change to one
-// note encodes that note and joins the texts of all the others.
+// Records never change, so each one's JSON text is worked out once: a save that has no earlier
+// text of its file to build on encodes the records it has no text for and joins them all.
 const encodedRecords = new WeakMap<object, string>();
+
+function recordText(record: { id: string; toMap(): object }): string {
+  return JSON.stringify({ ...record.toMap(), id: record.id });
+}
 
 function encodedRecord(record: { id: string; toMap(): object }): string {
   let text = encodedRecords.get(record);
   if (text === undefined) {
-    text = JSON.stringify({ ...record.toMap(), id: record.id });
+    text = recordText(record);
     encodedRecords.set(record, text);
   }
   return text;
+}
+
+/** The record's text, the kept one where there is one; not kept for later. */
+function encodedOnce(record: { id: string; toMap(): object }): string {
+  return encodedRecords.get(record) ?? recordText(record);
 }
 
 /** A data file's text: the records in order, each with its id as the last field. */
@@ -200,34 +209,34 @@ export class LocalStorageService {
   }
 
   /**
-   * Works out the JSON text of every loaded record while the app is idle, so that the first save
-   * after start joins texts like every later one instead of encoding thousands of records while
-   * the user waits; then where each note id stands, so that its first change finds the note at
-   * once. A save that comes first does whatever is left itself.
+   * While the app is idle: checks that the loaded notes file is the text the app would write, so
+   * that the first save after start builds on it like every later one, or else works out each
+   * note's JSON text, so that it joins texts instead of encoding thousands of records while the
+   * user waits; then where each note id stands, and the folders' texts. A save that comes first
+   * does whatever it needs of the rest itself.
    */
   private static encodeAhead(): void {
     this.stopEncodingAhead?.();
     let isNotes = true;
     let index = 0;
     this.stopEncodingAhead = platform().idle.whenIdle((hasTimeLeft) => {
+      // A loaded file in the app's own form: checking it encodes each note once, and saves then
+      // build on its text, so the notes' texts are not kept one by one as well.
+      if (this.notesTextCheck?.step(encodedOnce, hasTimeLeft) === true) return true;
+      this.takeCheckedNotesText();
       for (;;) {
         // Read afresh at every step: an operation may have replaced the list meanwhile.
         const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes.all : this._folders;
-        while (index < records.length) {
+        while (index < records.length && (!isNotes || this.notesText === null)) {
           const record = records[index];
           index += 1;
           if (record !== undefined) encodedRecord(record);
           if (!hasTimeLeft()) return true;
         }
-        if (isNotes) {
-          if (this.notesTextCheck?.step(encodedRecord, hasTimeLeft) === true) return true;
-          this.takeCheckedNotesText();
-          if (this._notes.indexAhead(hasTimeLeft)) return true;
-          isNotes = false;
-          index = 0;
-          continue;
-        }
-        return false;
+        if (!isNotes) return false;
+        if (this._notes.indexAhead(hasTimeLeft)) return true;
+        isNotes = false;
+        index = 0;
       }
     });
   }
@@ -241,11 +250,11 @@ export class LocalStorageService {
     this.notesTextCheck = text === null ? null : ListText.check(text, notes);
   }
 
-  /** The checked text of the loaded notes, once the check is done; a failed check leaves none. */
+  /** Takes the loaded notes' text to build on, finishing its check first; a failed check leaves none. */
   private static takeCheckedNotesText(): void {
     const check = this.notesTextCheck;
     if (check === null) return;
-    while (check.step(encodedRecord, () => true));
+    while (check.step(encodedOnce, () => true));
     this.notesText = check.result();
     this.notesTextCheck = null;
   }
