@@ -366,6 +366,34 @@ describe('saving', () => {
     );
   });
 
+  it.each([
+    ['after the idle work', true],
+    ['before it', false],
+  ])(
+    'writes exactly the JSON of the list save after save, from a file in its own form %s',
+    async (_when, isIdleRun) => {
+      await start({ 'notes.json': FROM_ELSEWHERE });
+      await store().togglePin('b', false);
+      // As at the next start: the file is now in the form the app writes.
+      LocalStorageService.resetForTests();
+      await LocalStorageService.init();
+      if (isIdleRun) fake.idle.runAll();
+      const exact = () =>
+        JSON.stringify(LocalStorageService.contents().notes.map((note) => ({ ...note.toMap(), id: note.id })));
+      const steps = [
+        () => store().togglePin('c', true),
+        () => store().addNote(makeNote({ title: 'D' })),
+        () => store().deleteNote('b'),
+        () => store().togglePin('c', false),
+      ];
+      for (const step of steps) {
+        await step();
+        expect(fake.documents.files.get('notes.json')).toBe(exact());
+      }
+      expect(titles(LocalStorageService.contents().notes)).toEqual(['A', 'C', 'D']);
+    },
+  );
+
   it('lands the newest state last when two saves overlap', async () => {
     await start();
     let release = () => {};

@@ -10,6 +10,7 @@ import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { yieldToEventLoop } from './event_loop';
 import { Broadcast, type Live, LiveView } from './live_view';
+import { ListText, type ListTextCheck } from './list_text';
 import { RecordList } from './record_list';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
@@ -33,6 +34,8 @@ class DataFile {
   isUnreadable = false;
   /** The file's version when this window last read or wrote it; a different one is another window's. */
   knownVersion: number | null = null;
+  /** The text the last load took its records from, until the store takes it to build on. */
+  loadedText: string | null = null;
 
   constructor(readonly name: string) {}
 
@@ -71,17 +74,26 @@ const isActive = (note: Note) => !note.isArchived && !note.isDeleted;
 const isInArchive = (note: Note) => note.isArchived && !note.isDeleted;
 const isInTrash = (note: Note) => note.isDeleted;
 
-// Records never change, so each one's JSON text is worked out once: a save after a change to one
-// note encodes that note and joins the texts of all the others.
+// Records never change, so each one's JSON text is worked out once: a save that has no earlier
+// text of its file to build on encodes the records it has no text for and joins them all.
 const encodedRecords = new WeakMap<object, string>();
+
+function recordText(record: { id: string; toMap(): object }): string {
+  return JSON.stringify({ ...record.toMap(), id: record.id });
+}
 
 function encodedRecord(record: { id: string; toMap(): object }): string {
   let text = encodedRecords.get(record);
   if (text === undefined) {
-    text = JSON.stringify({ ...record.toMap(), id: record.id });
+    text = recordText(record);
     encodedRecords.set(record, text);
   }
   return text;
+}
+
+/** The record's text, the kept one where there is one; not kept for later. */
+function encodedOnce(record: { id: string; toMap(): object }): string {
+  return encodedRecords.get(record) ?? recordText(record);
 }
 
 /** A data file's text: the records in order, each with its id as the last field. */
@@ -136,6 +148,10 @@ export class LocalStorageService {
   private static lastOperation: Promise<unknown> = Promise.resolve();
   private static stopWatching: (() => void) | null = null;
   private static stopEncodingAhead: (() => void) | null = null;
+  /** The notes file's last text and where each note stands in it, which the next save builds on. */
+  private static notesText: ListText<Note> | null = null;
+  /** The check that the loaded notes file is the text the app would write, done in idle moments. */
+  private static notesTextCheck: ListTextCheck<Note> | null = null;
   /** Whether a look at another window's changes is already waiting its turn. */
   private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
@@ -180,7 +196,7 @@ export class LocalStorageService {
         const foldersRead = startReading(this.foldersData);
         // Each file on its own: a damaged notes file does not keep the folders from loading.
         const notes = await this.loadVersioned(this.notesData, readNote, notesRead);
-        if (notes !== null) this._notes.replaceAll(notes);
+        if (notes !== null) this.takeLoadedNotes(notes);
         const folders = await this.loadVersioned(this.foldersData, readFolder, foldersRead);
         if (folders !== null) this._folders = folders;
       });
@@ -193,29 +209,54 @@ export class LocalStorageService {
   }
 
   /**
-   * Works out the JSON text of every loaded record while the app is idle, so that the first save
-   * after start joins texts like every later one instead of encoding thousands of records while
-   * the user waits. A save that comes first encodes whatever is left itself.
+   * While the app is idle: checks that the loaded notes file is the text the app would write, so
+   * that the first save after start builds on it like every later one, or else works out each
+   * note's JSON text, so that it joins texts instead of encoding thousands of records while the
+   * user waits; then where each note id stands, and the folders' texts. A save that comes first
+   * does whatever it needs of the rest itself.
    */
   private static encodeAhead(): void {
     this.stopEncodingAhead?.();
     let isNotes = true;
     let index = 0;
     this.stopEncodingAhead = platform().idle.whenIdle((hasTimeLeft) => {
+      // A loaded file in the app's own form: checking it encodes each note once, and saves then
+      // build on its text, so the notes' texts are not kept one by one as well.
+      if (this.notesTextCheck?.step(encodedOnce, hasTimeLeft) === true) return true;
+      this.takeCheckedNotesText();
       for (;;) {
         // Read afresh at every step: an operation may have replaced the list meanwhile.
         const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes.all : this._folders;
-        while (index < records.length) {
+        while (index < records.length && (!isNotes || this.notesText === null)) {
           const record = records[index];
           index += 1;
           if (record !== undefined) encodedRecord(record);
           if (!hasTimeLeft()) return true;
         }
         if (!isNotes) return false;
+        if (this._notes.indexAhead(hasTimeLeft)) return true;
         isNotes = false;
         index = 0;
       }
     });
+  }
+
+  /** Puts loaded notes in place, and starts the check that lets the next save build on their text. */
+  private static takeLoadedNotes(notes: readonly Note[]): void {
+    this._notes.replaceAll(notes);
+    const text = this.notesData.loadedText;
+    this.notesData.loadedText = null;
+    this.notesText = null;
+    this.notesTextCheck = text === null ? null : ListText.check(text, notes);
+  }
+
+  /** Takes the loaded notes' text to build on, finishing its check first; a failed check leaves none. */
+  private static takeCheckedNotesText(): void {
+    const check = this.notesTextCheck;
+    if (check === null) return;
+    while (check.step(encodedOnce, () => true));
+    this.notesText = check.result();
+    this.notesTextCheck = null;
   }
 
   /** `load`, noting the version it read, which a failed load counts as seen too. */
@@ -247,7 +288,7 @@ export class LocalStorageService {
       const notes = await this.loadVersioned(this.notesData, readNote);
       if (notes !== null) {
         this.notesData.isUnreadable = false;
-        this._notes.replaceAll(notes);
+        this.takeLoadedNotes(notes);
         this._notesController.send(this._notes.snapshot());
         isReloaded = true;
       }
@@ -303,6 +344,7 @@ export class LocalStorageService {
         }
       });
       if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
+      file.loadedText = text;
       return records;
     } catch (error) {
       file.isUnreadable = true;
@@ -321,8 +363,11 @@ export class LocalStorageService {
     if (this._notesFile === null) return;
     await this.runBeforeSave();
     try {
-      const text = encodeList(this._notes.all);
-      // The write copies the whole text in one task of its own, as long as the floor's; joining
+      if (this.notesText === null) this.takeCheckedNotesText();
+      const records = this._notes.all;
+      this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
+      const text = this.notesText.value;
+      // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
       await yieldToEventLoop();
       await this.notesData.write(text);
@@ -376,6 +421,8 @@ export class LocalStorageService {
     this.stopWatching = null;
     this.stopEncodingAhead?.();
     this.stopEncodingAhead = null;
+    this.notesText = null;
+    this.notesTextCheck = null;
     this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }
@@ -586,6 +633,9 @@ export class LocalStorageService {
         // A failed write leaves its file as it was; only a folders file already written goes back.
         if (isFoldersSaved) await store._saveFolders().catch(() => undefined);
         throw error;
+      } finally {
+        // The notes are new records: their texts and places are worked out again while idle.
+        store.encodeAhead();
       }
       return before;
     });

@@ -24,6 +24,20 @@ const edit = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('handOut' as const) }) },
 );
 
+type Edit = typeof edit extends fc.Arbitrary<infer E> ? E : never;
+
+function applyChange(list: RecordList<Row>, change: Edit): void {
+  if (change.kind === 'replace') list.replaceAt(change.at % Math.max(1, list.all.length), { ...change.with });
+  if (change.kind === 'append') list.append({ ...change.with });
+  if (change.kind === 'dropId') list.keepOnly((r) => r.id !== change.with.id);
+  if (change.kind === 'restamp') {
+    list.changeEach((r) => (r.id === change.with.id ? { ...r, stamp: change.with.stamp } : r));
+  }
+  if (change.kind === 'replaceAll') list.replaceAll(change.rows.map((r) => ({ ...r })));
+}
+
+const IDS = ['a', 'b', 'c', 'd', 'e', 'none'];
+
 describe('a record list changed a record at a time', () => {
   it('finds the first record of each id, and hands out lists the views can follow by what it tells them', () => {
     fc.assert(
@@ -32,19 +46,13 @@ describe('a record list changed a record at a time', () => {
         list.replaceAll(start.map((r) => ({ ...r })));
         const selection = new SortedSelection<Row>((r) => r.stamp !== 0, order);
         const expectInStep = () => {
-          for (const id of ['a', 'b', 'c', 'd', 'e', 'none']) {
+          for (const id of IDS) {
             expect(list.indexOf(id)).toBe(list.all.findIndex((r) => r.id === id));
           }
         };
         expectInStep();
         for (const change of edits) {
-          if (change.kind === 'replace') list.replaceAt(change.at % Math.max(1, list.all.length), { ...change.with });
-          if (change.kind === 'append') list.append({ ...change.with });
-          if (change.kind === 'dropId') list.keepOnly((r) => r.id !== change.with.id);
-          if (change.kind === 'restamp') {
-            list.changeEach((r) => (r.id === change.with.id ? { ...r, stamp: change.with.stamp } : r));
-          }
-          if (change.kind === 'replaceAll') list.replaceAll(change.rows.map((r) => ({ ...r })));
+          applyChange(list, change);
           if (change.kind === 'handOut') {
             const shown = list.snapshot();
             expect(shown).toEqual(list.all);
@@ -62,6 +70,33 @@ describe('a record list changed a record at a time', () => {
           expectInStep();
         }
       }),
+    );
+  });
+
+  it('finds the first record of each id when it worked the places out ahead, in slices between changes', () => {
+    const slice = fc.record({ kind: fc.constant('ahead' as const), steps: fc.nat(4) });
+    const look = fc.record({ kind: fc.constant('look' as const) });
+    fc.assert(
+      fc.property(
+        fc.array(row, { maxLength: 12 }),
+        fc.array(fc.oneof({ weight: 3, arbitrary: edit }, { weight: 3, arbitrary: slice }, look), { maxLength: 40 }),
+        (start, changes) => {
+          const list = new RecordList<Row>();
+          list.replaceAll(start.map((r) => ({ ...r })));
+          const expectFound = () => {
+            for (const id of IDS) expect(list.indexOf(id)).toBe(list.all.findIndex((r) => r.id === id));
+          };
+          for (const change of changes) {
+            if (change.kind === 'ahead') {
+              let steps = change.steps;
+              list.indexAhead(() => steps-- > 0);
+            } else if (change.kind === 'look') expectFound();
+            else applyChange(list, change);
+          }
+          while (list.indexAhead(() => true));
+          expectFound();
+        },
+      ),
     );
   });
 

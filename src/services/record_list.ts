@@ -22,6 +22,8 @@ export class RecordList<T extends { readonly id: string }> {
   private records: T[] = [];
   /** Where each id occurs first; null until it is asked for again after records moved. */
   private places: Map<string, number> | null = null;
+  /** `places` as far as `indexAhead` has come, for the records before `next`. */
+  private placesAhead: { places: Map<string, number>; next: number } | null = null;
   private handedOut: readonly T[] = Object.freeze([]);
   /**
    * How many more times each record is in the list than in `handedOut`, by identity; null when
@@ -36,8 +38,37 @@ export class RecordList<T extends { readonly id: string }> {
 
   /** The place of the first record with `id`, or -1. */
   indexOf(id: string): number {
+    const ahead = this.placesAhead;
+    if (this.places === null && ahead !== null) {
+      // Places are being worked out in idle moments: what they cover so far, then one walk
+      // through the rest, costs a fraction of working them all out now.
+      const known = ahead.places.get(id);
+      if (known !== undefined) return known;
+      for (let index = ahead.next; index < this.records.length; index++) {
+        if (this.records[index]?.id === id) return index;
+      }
+      return -1;
+    }
     this.places ??= firstPlaces(this.records);
     return this.places.get(id) ?? -1;
+  }
+
+  /**
+   * Works out where ids first occur a slice at a time, while `hasTimeLeft` says so; until it is
+   * done, a look-up walks the part not yet covered. True while there is more to do.
+   */
+  indexAhead(hasTimeLeft: () => boolean): boolean {
+    if (this.places !== null) return false;
+    const ahead = (this.placesAhead ??= { places: new Map(), next: 0 });
+    while (ahead.next < this.records.length) {
+      const record = this.records[ahead.next];
+      if (record !== undefined && !ahead.places.has(record.id)) ahead.places.set(record.id, ahead.next);
+      ahead.next += 1;
+      if (!hasTimeLeft()) return true;
+    }
+    this.places = ahead.places;
+    this.placesAhead = null;
+    return false;
   }
 
   /** Puts `record` in place of the one at `index`; nothing when there is none. */
@@ -46,7 +77,7 @@ export class RecordList<T extends { readonly id: string }> {
     if (old === undefined) return;
     this.records[index] = record;
     // Another id here may now come first, or no longer.
-    if (old.id !== record.id) this.places = null;
+    if (old.id !== record.id) this.forgetPlaces();
     this.count(old, -1);
     this.count(record, 1);
   }
@@ -66,7 +97,7 @@ export class RecordList<T extends { readonly id: string }> {
     }
     if (kept.length === this.records.length) return;
     this.records = kept;
-    this.places = null;
+    this.forgetPlaces();
   }
 
   /** Every record in its place, or a new one from `change` (which may hand back the same). */
@@ -80,7 +111,9 @@ export class RecordList<T extends { readonly id: string }> {
   /** Puts these records in place of all of them; the views then sort everything again. */
   replaceAll(records: readonly T[]): void {
     this.records = [...records];
+    // A load is followed by `indexAhead`; until it is done, look-ups walk the list.
     this.places = null;
+    this.placesAhead = { places: new Map(), next: 0 };
     this.changes = null;
   }
 
@@ -103,6 +136,11 @@ export class RecordList<T extends { readonly id: string }> {
     this.handedOut = next;
     this.changes = new Map();
     return next;
+  }
+
+  private forgetPlaces(): void {
+    this.places = null;
+    this.placesAhead = null;
   }
 
   private count(record: T, by: 1 | -1): void {
