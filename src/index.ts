@@ -2,7 +2,7 @@ import { main } from './main';
 import { platform, registerPlatform } from './platform';
 import { createDevicePlatform } from './platform/device';
 import { registerOfflineCache } from './platform/offline';
-import { afterNextPaint } from './screens/lazy_component';
+import { whenAtRest } from './screens/lazy_component';
 
 // The device bridges come first: nothing may reach the platform before they are registered.
 registerPlatform(createDevicePlatform());
@@ -10,7 +10,7 @@ registerPlatform(createDevicePlatform());
 // helper is code the first screen never runs, and an SVG icon is drawn by the page itself, on
 // the same thread as the first cards.
 void main().then(() =>
-  afterNextPaint(() => {
+  whenAtRest(() => {
     showTabIcon();
     registerOfflineCache((line) => platform().log(line));
   }),

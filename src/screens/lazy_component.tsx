@@ -63,3 +63,33 @@ export function afterNextPaint(work: () => void): () => void {
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
+
+/** How long the page must go unscrolled before work put off until it rests may run. */
+const SCROLL_REST_MS = 200;
+
+/**
+ * `afterNextPaint`, and not while the page scrolls: a scroll before the work has run puts it off
+ * until the page has stood still for a moment. For work that draws or fetches a part the screen
+ * does not show yet, which in a scrolled frame would cost the frame; whatever needs the part
+ * sooner asks for it itself.
+ */
+export function whenAtRest(work: () => void): () => void {
+  let cancelWait = afterNextPaint(run);
+  let restTimer: ReturnType<typeof setTimeout> | undefined;
+  function onScroll() {
+    cancelWait();
+    clearTimeout(restTimer);
+    restTimer = setTimeout(() => (cancelWait = afterNextPaint(run)), SCROLL_REST_MS);
+  }
+  function stop() {
+    cancelWait();
+    clearTimeout(restTimer);
+    window.removeEventListener('scroll', onScroll);
+  }
+  function run() {
+    stop();
+    work();
+  }
+  window.addEventListener('scroll', onScroll, { passive: true });
+  return stop;
+}

@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { afterNextPaint, lazyComponent } from './lazy_component';
+import { lazyComponent, whenAtRest } from './lazy_component';
 
 // The bar's animation, swipe and buttons come once the first screen has painted, ahead of the
 // first message; a message that comes before them waits only for their code.
@@ -127,7 +127,7 @@ export function useMessageBars<Facts>({
     setShownKey(null);
   };
 
-  useEffect(() => afterNextPaint(() => void preloadBarView()), []);
+  useEffect(() => whenAtRest(() => void preloadBarView()), []);
   const element =
     shown === undefined ? null : (
       <MessageBarView

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
-import { afterNextPaint } from '../lazy_component';
+import { afterNextPaint, whenAtRest } from '../lazy_component';
 import type { LiveListState } from '../../state/live_list';
 import { EdgeSwipeStrip } from './edge_swipe_strip';
 import type { ListView } from './notes_filter';
@@ -48,7 +48,9 @@ export function NotesDrawer(props: NotesDrawerProps) {
   useEffect(() => {
     if (Panel !== undefined) return;
     let isCurrent = true;
-    const cancel = afterNextPaint(() => {
+    // Asked for, it comes at once; otherwise not while the page scrolls, since drawing the closed
+    // drawer the first time costs a layout and a style pass over the whole page.
+    const cancel = (isOpen ? afterNextPaint : whenAtRest)(() => {
       loadPanel().then(
         (panel) => {
           if (isCurrent) setPanel(() => panel);

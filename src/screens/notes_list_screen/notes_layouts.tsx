@@ -20,7 +20,7 @@ import {
 import { estimatedCardHeight } from './card_height';
 import { CardKeyer } from './card_keys';
 import type { Note } from '../../models/note';
-import { afterNextPaint, lazyComponent } from '../lazy_component';
+import { afterNextPaint, lazyComponent, whenAtRest } from '../lazy_component';
 import type { ListSwipesProps } from './list_swipes';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
 
@@ -88,7 +88,7 @@ export { preloadListSwipes };
 /** The list's swipes: at once when their code is there, else once the first cards have painted. */
 function Swipes({ list }: ListSwipesProps) {
   const [isWanted, setIsWanted] = useState(hasSwipes);
-  useEffect(() => (isWanted ? undefined : afterNextPaint(() => setIsWanted(true))), [isWanted]);
+  useEffect(() => (isWanted ? undefined : whenAtRest(() => setIsWanted(true))), [isWanted]);
   return isWanted ? <ListSwipes list={list} /> : null;
 }
 

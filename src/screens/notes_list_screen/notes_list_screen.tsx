@@ -4,7 +4,7 @@ import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { classes, themedClasses } from '../../widgets/themed_classes';
 import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
-import { afterNextPaint, lazyComponent, OnceWanted } from '../lazy_component';
+import { lazyComponent, OnceWanted, whenAtRest } from '../lazy_component';
 import { useBackupActions } from './backup_actions';
 import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
@@ -78,7 +78,7 @@ export function NotesListScreen() {
   useEffect(() => {
     // Fetched once the first cards are on the screen, so they never wait for it, and the first
     // tap on a note, the first swipe or the first message finds its part ready.
-    return afterNextPaint(() => {
+    return whenAtRest(() => {
       void preloadEditor();
       void preloadConfirmDialog();
       void preloadCardMenu();
@@ -183,7 +183,7 @@ export function NotesListScreen() {
   // it (and the code that reads it) waits until the first cards are on the screen.
   useEffect(() => {
     let isCurrent = true;
-    const cancel = afterNextPaint(() => {
+    const cancel = whenAtRest(() => {
       void Promise.all([import('../../state/drafts'), import('../add_edit_note_screen/editor_state')]).then(
         async ([{ loadDraft, clearDraft }, { stateOfDraft }]) => {
           const draft = await loadDraft();
