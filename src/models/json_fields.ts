@@ -54,12 +54,6 @@ export function readDateTime(map: JsonMap, key: string, now: DateTime): DateTime
   return (typeof value === 'string' ? parseDateTime(value) : null) ?? now;
 }
 
-/** A date-time that is none when it is not text or does not parse. */
-export function readOptionalDateTime(map: JsonMap, key: string): DateTime | null {
-  const value = map[key];
-  return typeof value === 'string' ? parseDateTime(value) : null;
-}
-
 export function readArray(map: JsonMap, key: string): readonly unknown[] {
   const value = map[key];
   if (value === undefined || value === null) return [];

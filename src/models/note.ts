@@ -1,4 +1,4 @@
-import { DateTime, formatDateTime } from './date_time';
+import { DateTime, formatDateTime, parseDateTime } from './date_time';
 import { FileDamage } from './file_damage';
 import {
   isJsonObject,
@@ -7,7 +7,6 @@ import {
   readBool,
   readDateTime,
   readInt,
-  readOptionalDateTime,
   readOptionalString,
   readString,
   readStringArray,
@@ -47,6 +46,9 @@ export class ChecklistItem {
     return new ChecklistItem(this.id, changes.text ?? this.text, changes.isChecked ?? this.isChecked);
   }
 }
+
+/** Most notes have no checklist: they share one empty list. */
+const NO_ITEMS: readonly ChecklistItem[] = Object.freeze([]);
 
 export interface NoteMap {
   title: string;
@@ -117,17 +119,24 @@ export class Note implements NoteFields {
   readonly isPinned: boolean;
   readonly isArchived: boolean;
   readonly tag: string;
-  readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
   readonly folderId: string | null;
   readonly noteType: string;
   readonly checklistItems: readonly ChecklistItem[];
   readonly isLocked: boolean;
   readonly lockPin: string | null;
-  readonly reminderDateTime: DateTime | null;
   readonly imagePaths: readonly string[];
   readonly isDeleted: boolean;
-  readonly deletedAt: DateTime | null;
+  // Of a note read from a file, the list's order needs only `updatedAt` (and the trash's
+  // `deletedAt`); the other dates stay the text they came as until something asks for them, so
+  // a start with thousands of notes reads one date per note instead of up to four. Each is read
+  // by the same rule as at once would have, `now` of the load standing in where it does not parse.
+  private _createdAt: DateTime;
+  private createdAtText: string | null = null;
+  private _reminderDateTime: DateTime | null;
+  private reminderText: string | null = null;
+  private _deletedAt: DateTime | null;
+  private deletedAtText: string | null = null;
 
   constructor(fields: NoteInit) {
     this.id = fields.id;
@@ -138,17 +147,41 @@ export class Note implements NoteFields {
     this.isPinned = fields.isPinned;
     this.isArchived = fields.isArchived;
     this.tag = fields.tag;
-    this.createdAt = fields.createdAt;
+    this._createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.folderId = fields.folderId ?? null;
     this.noteType = fields.noteType;
     this.checklistItems = fields.checklistItems;
     this.isLocked = fields.isLocked;
     this.lockPin = fields.lockPin ?? null;
-    this.reminderDateTime = fields.reminderDateTime ?? null;
+    this._reminderDateTime = fields.reminderDateTime ?? null;
     this.imagePaths = fields.imagePaths;
     this.isDeleted = fields.isDeleted;
-    this.deletedAt = fields.deletedAt ?? null;
+    this._deletedAt = fields.deletedAt ?? null;
+  }
+
+  get createdAt(): DateTime {
+    if (this.createdAtText !== null) {
+      this._createdAt = parseDateTime(this.createdAtText) ?? this._createdAt;
+      this.createdAtText = null;
+    }
+    return this._createdAt;
+  }
+
+  get reminderDateTime(): DateTime | null {
+    if (this.reminderText !== null) {
+      this._reminderDateTime = parseDateTime(this.reminderText);
+      this.reminderText = null;
+    }
+    return this._reminderDateTime;
+  }
+
+  get deletedAt(): DateTime | null {
+    if (this.deletedAtText !== null) {
+      this._deletedAt = parseDateTime(this.deletedAtText);
+      this.deletedAtText = null;
+    }
+    return this._deletedAt;
   }
 
   get isChecklist(): boolean {
@@ -181,11 +214,18 @@ export class Note implements NoteFields {
 
   /** `now` stands in for missing or unreadable time stamps. Throws on a value of the wrong type. */
   static fromMap(map: JsonMap, id: string, now: DateTime): Note {
-    const items = readArray(map, 'checklistItems').map((item) => {
-      if (!isJsonObject(item)) throw new FileDamage('"checklistItems" must be an array of objects');
-      return ChecklistItem.fromMap(item);
-    });
-    return new Note({
+    const listed = readArray(map, 'checklistItems');
+    const items =
+      listed.length === 0
+        ? NO_ITEMS
+        : listed.map((item) => {
+            if (!isJsonObject(item)) throw new FileDamage('"checklistItems" must be an array of objects');
+            return ChecklistItem.fromMap(item);
+          });
+    const createdAt = map['createdAt'];
+    const reminderDateTime = map['reminderDateTime'];
+    const deletedAt = map['deletedAt'];
+    const note = new Note({
       id,
       title: readString(map, 'title', ''),
       description: readString(map, 'description', ''),
@@ -194,18 +234,21 @@ export class Note implements NoteFields {
       isPinned: readBool(map, 'isPinned'),
       isArchived: readBool(map, 'isArchived'),
       tag: readString(map, 'tag', ''),
-      createdAt: readDateTime(map, 'createdAt', now),
+      // What a date that is not text, or does not parse, reads as.
+      createdAt: now,
       updatedAt: readDateTime(map, 'updatedAt', now),
       folderId: readOptionalString(map, 'folderId'),
       noteType: readString(map, 'noteType', 'text'),
       checklistItems: items,
       isLocked: readBool(map, 'isLocked'),
       lockPin: readOptionalString(map, 'lockPin'),
-      reminderDateTime: readOptionalDateTime(map, 'reminderDateTime'),
       imagePaths: readStringArray(map, 'imagePaths'),
       isDeleted: readBool(map, 'isDeleted'),
-      deletedAt: readOptionalDateTime(map, 'deletedAt'),
     });
+    if (typeof createdAt === 'string') note.createdAtText = createdAt;
+    if (typeof reminderDateTime === 'string') note.reminderText = reminderDateTime;
+    if (typeof deletedAt === 'string') note.deletedAtText = deletedAt;
+    return note;
   }
 
   /** A copy with the given fields replaced; a field given as null keeps its value. */

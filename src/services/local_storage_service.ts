@@ -290,11 +290,14 @@ export class LocalStorageService {
         // Every operation finds a record by its id, so a repeat would be edited or deleted in the
         // first one's place: it lives on under an id of its own.
         let recordId = id ?? this._generateId();
-        if (seen.has(recordId)) {
+        // One look in the set per record: it grows unless the id was there already.
+        const known = seen.size;
+        seen.add(recordId);
+        if (seen.size === known) {
           repeats += 1;
           recordId = this._generateId();
+          seen.add(recordId);
         }
-        seen.add(recordId);
         try {
           return fromMap(element, recordId, now);
         } catch (error) {
