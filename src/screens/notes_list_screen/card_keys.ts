@@ -31,10 +31,13 @@ export class CardKeyer {
   private keyAt: (index: number) => string | undefined = () => undefined;
   /** The list `keyAt` reads its ids from. */
   private shown: { notes: readonly Keyed[] } = { notes: [] };
-  /** How often each id occurs in `notes`. */
-  private readonly counts = new Map<string, number>();
-  /** How many ids occur more than once in `notes`. */
-  private repeated = 0;
+  /** Every id that occurs in `notes`. */
+  private readonly ids = new Set<string>();
+  /**
+   * How many more times than once each repeated id occurs in `notes`. Kept apart from `ids`, so
+   * counting a list without repeats, as nearly all are, is one look in a set per note.
+   */
+  private readonly repeats = new Map<string, number>();
 
   /**
    * The key of the card at each place of `notes`; undefined past its end. While a new list holds
@@ -59,7 +62,7 @@ export class CardKeyer {
     // function reads a list of its own, which it only swaps for one with the same ids.
     const shown = { notes };
     this.shown = shown;
-    if (this.repeated === 0) this.keyAt = (index) => shown.notes[index]?.id;
+    if (this.repeats.size === 0) this.keyAt = (index) => shown.notes[index]?.id;
     else {
       const keys = cardKeys(notes);
       this.keyAt = (index) => keys[index];
@@ -68,18 +71,22 @@ export class CardKeyer {
   }
 
   private countAll(notes: readonly Keyed[]): void {
-    this.counts.clear();
-    this.repeated = 0;
+    this.ids.clear();
+    this.repeats.clear();
     for (const note of notes) this.count(note.id, 1);
   }
 
   private count(id: string, by: 1 | -1): void {
-    const before = this.counts.get(id) ?? 0;
-    const after = before + by;
-    if (after === 0) this.counts.delete(id);
-    else this.counts.set(id, after);
-    if (before <= 1 && after > 1) this.repeated++;
-    else if (before > 1 && after <= 1) this.repeated--;
+    if (by === 1) {
+      const known = this.ids.size;
+      this.ids.add(id);
+      if (this.ids.size === known) this.repeats.set(id, (this.repeats.get(id) ?? 0) + 1);
+      return;
+    }
+    const extra = this.repeats.get(id);
+    if (extra === undefined) this.ids.delete(id);
+    else if (extra === 1) this.repeats.delete(id);
+    else this.repeats.set(id, extra - 1);
   }
 }
 
