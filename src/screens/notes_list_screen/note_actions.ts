@@ -34,7 +34,8 @@ export function useNoteActions({ view, showMessage, openEditor }: NoteActionsSet
     latest.current = { showMessage, openEditor };
   });
 
-  const isHidden = useCallback((note: Note) => hidden.has(note), [hidden]);
+  // None while nothing is dismissed, so the list is handed on as it came rather than copied.
+  const isHidden = useMemo(() => (hidden.size === 0 ? null : (note: Note) => hidden.has(note)), [hidden]);
 
   const answerConfirm = useCallback((isConfirmed: boolean) => {
     const answer = pendingAnswer.current;

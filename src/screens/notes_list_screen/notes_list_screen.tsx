@@ -223,7 +223,8 @@ export function NotesListScreen() {
   const searchQuery = useDeferredValue(_searchQuery);
   const shownNotes = useMemo(() => {
     if (source.status !== 'ready') return [];
-    return filterNotes(source.value, view, searchQuery, _tagFilter).filter((note) => !isHidden(note));
+    const narrowed = filterNotes(source.value, view, searchQuery, _tagFilter);
+    return isHidden === null ? narrowed : narrowed.filter((note) => !isHidden(note));
   }, [source, view, searchQuery, _tagFilter, isHidden]);
   const emptyState = useMemo(() => emptyStateFor(view, searchQuery), [view, searchQuery]);
 
