@@ -1,15 +1,15 @@
 import { DateTime, formatDateTime, parseDateTime } from './date_time';
 import { FileDamage } from './file_damage';
 import {
+  arrayValue,
+  boolValue,
+  dateTimeValue,
+  intValue,
   isJsonObject,
   type JsonMap,
-  readArray,
-  readBool,
-  readDateTime,
-  readInt,
-  readOptionalString,
-  readString,
-  readStringArray,
+  optionalStringValue,
+  stringArrayValue,
+  stringValue,
 } from './json_fields';
 
 export const NOTE_TAGS = ['Personal', 'Work', 'Ideas', 'Important'] as const;
@@ -39,7 +39,12 @@ export class ChecklistItem {
   }
 
   static fromMap(map: JsonMap): ChecklistItem {
-    return new ChecklistItem(readString(map, 'id', ''), readString(map, 'text', ''), readBool(map, 'isChecked'));
+    const { id, text, isChecked } = map;
+    return new ChecklistItem(
+      stringValue(id, 'id', ''),
+      stringValue(text, 'text', ''),
+      boolValue(isChecked, 'isChecked'),
+    );
   }
 
   copyWith(changes: { text?: string; isChecked?: boolean } = {}): ChecklistItem {
@@ -214,7 +219,28 @@ export class Note implements NoteFields {
 
   /** `now` stands in for missing or unreadable time stamps. Throws on a value of the wrong type. */
   static fromMap(map: JsonMap, id: string, now: DateTime): Note {
-    const listed = readArray(map, 'checklistItems');
+    // Taken out by name, then checked in the keys' order, the checklist first.
+    const {
+      title,
+      description,
+      colorIndex,
+      userId,
+      isPinned,
+      isArchived,
+      tag,
+      createdAt,
+      updatedAt,
+      folderId,
+      noteType,
+      checklistItems,
+      isLocked,
+      lockPin,
+      reminderDateTime,
+      imagePaths,
+      isDeleted,
+      deletedAt,
+    } = map;
+    const listed = arrayValue(checklistItems, 'checklistItems');
     const items =
       listed.length === 0
         ? NO_ITEMS
@@ -222,28 +248,25 @@ export class Note implements NoteFields {
             if (!isJsonObject(item)) throw new FileDamage('"checklistItems" must be an array of objects');
             return ChecklistItem.fromMap(item);
           });
-    const createdAt = map['createdAt'];
-    const reminderDateTime = map['reminderDateTime'];
-    const deletedAt = map['deletedAt'];
     const note = new Note({
       id,
-      title: readString(map, 'title', ''),
-      description: readString(map, 'description', ''),
-      colorIndex: readInt(map, 'colorIndex', 0),
-      userId: readString(map, 'userId', ''),
-      isPinned: readBool(map, 'isPinned'),
-      isArchived: readBool(map, 'isArchived'),
-      tag: readString(map, 'tag', ''),
+      title: stringValue(title, 'title', ''),
+      description: stringValue(description, 'description', ''),
+      colorIndex: intValue(colorIndex, 'colorIndex', 0),
+      userId: stringValue(userId, 'userId', ''),
+      isPinned: boolValue(isPinned, 'isPinned'),
+      isArchived: boolValue(isArchived, 'isArchived'),
+      tag: stringValue(tag, 'tag', ''),
       // What a date that is not text, or does not parse, reads as.
       createdAt: now,
-      updatedAt: readDateTime(map, 'updatedAt', now),
-      folderId: readOptionalString(map, 'folderId'),
-      noteType: readString(map, 'noteType', 'text'),
+      updatedAt: dateTimeValue(updatedAt, now),
+      folderId: optionalStringValue(folderId, 'folderId'),
+      noteType: stringValue(noteType, 'noteType', 'text'),
       checklistItems: items,
-      isLocked: readBool(map, 'isLocked'),
-      lockPin: readOptionalString(map, 'lockPin'),
-      imagePaths: readStringArray(map, 'imagePaths'),
-      isDeleted: readBool(map, 'isDeleted'),
+      isLocked: boolValue(isLocked, 'isLocked'),
+      lockPin: optionalStringValue(lockPin, 'lockPin'),
+      imagePaths: stringArrayValue(imagePaths, 'imagePaths'),
+      isDeleted: boolValue(isDeleted, 'isDeleted'),
     });
     if (typeof createdAt === 'string') note.createdAtText = createdAt;
     if (typeof reminderDateTime === 'string') note.reminderText = reminderDateTime;
