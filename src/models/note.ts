@@ -116,32 +116,34 @@ export interface NoteCopyChanges {
 }
 
 export class Note implements NoteFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly colorIndex: number;
-  readonly userId: string;
-  readonly isPinned: boolean;
-  readonly isArchived: boolean;
-  readonly tag: string;
-  readonly updatedAt: DateTime;
-  readonly folderId: string | null;
-  readonly noteType: string;
-  readonly checklistItems: readonly ChecklistItem[];
-  readonly isLocked: boolean;
-  readonly lockPin: string | null;
-  readonly imagePaths: readonly string[];
-  readonly isDeleted: boolean;
+  // Declared, not defined, so that making a note stores each field once, in the constructor, not
+  // first as undefined: loading makes thousands of them.
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly colorIndex: number;
+  declare readonly userId: string;
+  declare readonly isPinned: boolean;
+  declare readonly isArchived: boolean;
+  declare readonly tag: string;
+  declare readonly updatedAt: DateTime;
+  declare readonly folderId: string | null;
+  declare readonly noteType: string;
+  declare readonly checklistItems: readonly ChecklistItem[];
+  declare readonly isLocked: boolean;
+  declare readonly lockPin: string | null;
+  declare readonly imagePaths: readonly string[];
+  declare readonly isDeleted: boolean;
   // Of a note read from a file, the list's order needs only `updatedAt` (and the trash's
   // `deletedAt`); the other dates stay the text they came as until something asks for them, so
   // a start with thousands of notes reads one date per note instead of up to four. Each is read
-  // by the same rule as at once would have, `now` of the load standing in where it does not parse.
-  private _createdAt: DateTime;
-  private createdAtText: string | null = null;
-  private _reminderDateTime: DateTime | null;
-  private reminderText: string | null = null;
-  private _deletedAt: DateTime | null;
-  private deletedAtText: string | null = null;
+  // by the same rules as when read at once, `now` of the load standing in where it does not parse.
+  private declare _createdAt: DateTime;
+  private declare createdAtText: string | null;
+  private declare _reminderDateTime: DateTime | null;
+  private declare reminderText: string | null;
+  private declare _deletedAt: DateTime | null;
+  private declare deletedAtText: string | null;
 
   constructor(fields: NoteInit) {
     this.id = fields.id;
@@ -163,6 +165,9 @@ export class Note implements NoteFields {
     this.imagePaths = fields.imagePaths;
     this.isDeleted = fields.isDeleted;
     this._deletedAt = fields.deletedAt ?? null;
+    this.createdAtText = null;
+    this.reminderText = null;
+    this.deletedAtText = null;
   }
 
   get createdAt(): DateTime {
