@@ -180,7 +180,8 @@ export class LocalStorageService {
         const foldersRead = startReading(this.foldersData);
         // Each file on its own: a damaged notes file does not keep the folders from loading.
         const notes = await this.loadVersioned(this.notesData, readNote, notesRead);
-        if (notes !== null) this._notes.replaceAll(notes);
+        // Loading gave each record an id of its own.
+        if (notes !== null) this._notes.replaceAll(notes, true);
         const folders = await this.loadVersioned(this.foldersData, readFolder, foldersRead);
         if (folders !== null) this._folders = folders;
       });
@@ -247,7 +248,7 @@ export class LocalStorageService {
       const notes = await this.loadVersioned(this.notesData, readNote);
       if (notes !== null) {
         this.notesData.isUnreadable = false;
-        this._notes.replaceAll(notes);
+        this._notes.replaceAll(notes, true);
         this._notesController.send(this._notes.snapshot());
         isReloaded = true;
       }
@@ -291,12 +292,16 @@ export class LocalStorageService {
         // first one's place: it lives on under an id of its own.
         let recordId = id ?? this._generateId();
         // One look in the set per record: it grows unless the id was there already.
-        const known = seen.size;
+        let known = seen.size;
         seen.add(recordId);
         if (seen.size === known) {
           repeats += 1;
-          recordId = this._generateId();
-          seen.add(recordId);
+          // Never one of the ids read before either, so the list holds each id once.
+          do {
+            known = seen.size;
+            recordId = this._generateId();
+            seen.add(recordId);
+          } while (seen.size === known);
         }
         try {
           return fromMap(element, recordId, now);

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { hasDistinctIds } from '../models/distinct_ids';
 import { RecordList } from './record_list';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
@@ -24,12 +25,17 @@ const edit = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('handOut' as const) }) },
 );
 
+const isEachIdOnce = (rows: readonly Row[]) => new Set(rows.map((r) => r.id)).size === rows.length;
+
 describe('a record list changed a record at a time', () => {
   it('finds the first record of each id, and hands out lists the views can follow by what it tells them', () => {
     fc.assert(
       fc.property(fc.array(row, { maxLength: 12 }), fc.array(edit, { maxLength: 40 }), (start, edits) => {
         const list = new RecordList<Row>();
-        list.replaceAll(start.map((r) => ({ ...r })));
+        list.replaceAll(
+          start.map((r) => ({ ...r })),
+          isEachIdOnce(start),
+        );
         const selection = new SortedSelection<Row>((r) => r.stamp !== 0, order);
         const expectInStep = () => {
           for (const id of ['a', 'b', 'c', 'd', 'e', 'none']) {
@@ -44,7 +50,12 @@ describe('a record list changed a record at a time', () => {
           if (change.kind === 'restamp') {
             list.changeEach((r) => (r.id === change.with.id ? { ...r, stamp: change.with.stamp } : r));
           }
-          if (change.kind === 'replaceAll') list.replaceAll(change.rows.map((r) => ({ ...r })));
+          if (change.kind === 'replaceAll') {
+            list.replaceAll(
+              change.rows.map((r) => ({ ...r })),
+              isEachIdOnce(change.rows),
+            );
+          }
           if (change.kind === 'handOut') {
             const shown = list.snapshot();
             expect(shown).toEqual(list.all);
@@ -55,6 +66,8 @@ describe('a record list changed a record at a time', () => {
               order,
             );
             const result = selection.update(shown);
+            // Marked as holding each id once only where that is so.
+            for (const handed of [shown, result]) if (hasDistinctIds(handed)) expect(isEachIdOnce(handed)).toBe(true);
             expect(result).toHaveLength(expected.length);
             expect(new Set(result)).toEqual(new Set(expected));
             expect(result.map((r) => r.stamp)).toEqual(expected.map((r) => r.stamp));
@@ -74,5 +87,19 @@ describe('a record list changed a record at a time', () => {
     expect(list.snapshot()).toBe(first);
     list.append({ id: 'b', stamp: 2 });
     expect(list.snapshot()).not.toBe(first);
+  });
+
+  it('marks the lists it hands out as holding each id once while it knows they do', () => {
+    const list = new RecordList<Row>();
+    list.replaceAll([{ id: 'a', stamp: 1 }], true);
+    expect(hasDistinctIds(list.snapshot())).toBe(true);
+    list.replaceAt(0, { id: 'a', stamp: 2 });
+    list.indexOf('a');
+    list.append({ id: 'b', stamp: 3 });
+    expect(hasDistinctIds(list.snapshot())).toBe(true);
+    list.append({ id: 'a', stamp: 4 });
+    expect(hasDistinctIds(list.snapshot())).toBe(false);
+    list.replaceAll([{ id: 'c', stamp: 1 }]);
+    expect(hasDistinctIds(list.snapshot())).toBe(false);
   });
 });

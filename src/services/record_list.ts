@@ -1,3 +1,4 @@
+import { markIdsDistinct } from '../models/distinct_ids';
 import { tellChanges } from './sorted_selection';
 
 /** More records changed than this since the list was last handed out, and the views sort it all again. */
@@ -28,6 +29,8 @@ export class RecordList<T extends { readonly id: string }> {
    * that is not known, or more than the views would patch.
    */
   private changes: Map<T, number> | null = new Map();
+  /** Known to hold no id twice; false when that is not known. */
+  private isDistinct = true;
 
   /** The records now. The store's own: never handed to anyone who might keep it. */
   get all(): readonly T[] {
@@ -46,7 +49,10 @@ export class RecordList<T extends { readonly id: string }> {
     if (old === undefined) return;
     this.records[index] = record;
     // Another id here may now come first, or no longer.
-    if (old.id !== record.id) this.places = null;
+    if (old.id !== record.id) {
+      this.places = null;
+      this.isDistinct = false;
+    }
     this.count(old, -1);
     this.count(record, 1);
   }
@@ -54,6 +60,8 @@ export class RecordList<T extends { readonly id: string }> {
   append(record: T): void {
     this.records.push(record);
     if (this.places !== null && !this.places.has(record.id)) this.places.set(record.id, this.records.length - 1);
+    // Only the places tell whether the id is new here, and they are not worked out for this alone.
+    else this.isDistinct = false;
     this.count(record, 1);
   }
 
@@ -77,11 +85,15 @@ export class RecordList<T extends { readonly id: string }> {
     });
   }
 
-  /** Puts these records in place of all of them; the views then sort everything again. */
-  replaceAll(records: readonly T[]): void {
+  /**
+   * Puts these records in place of all of them; the views then sort everything again.
+   * `isDistinct`: the caller knows that no two of them share an id.
+   */
+  replaceAll(records: readonly T[], isDistinct = false): void {
     this.records = [...records];
     this.places = null;
     this.changes = null;
+    this.isDistinct = isDistinct;
   }
 
   /**
@@ -91,6 +103,7 @@ export class RecordList<T extends { readonly id: string }> {
   snapshot(): readonly T[] {
     if (this.changes?.size === 0) return this.handedOut;
     const next = Object.freeze([...this.records]);
+    if (this.isDistinct) markIdsDistinct(next);
     if (this.changes !== null) {
       const removed: T[] = [];
       const added: T[] = [];

@@ -1,3 +1,5 @@
+import { hasDistinctIds, markIdsDistinct } from '../models/distinct_ids';
+
 /** More changed records than this between two versions, and sorting everything again is as quick. */
 const MOST_CHANGES_PATCHED = 64;
 
@@ -189,6 +191,7 @@ export class SortedSelection<T> {
     if (changes !== null && changes.removed.length === 0 && changes.added.length === 0) return this.sorted;
     const patched = changes === null ? null : this.patched(changes);
     this.sorted = Object.freeze(patched ?? sortedBy(list.filter(this.keep), this.order));
+    if (hasDistinctIds(list)) markIdsDistinct(this.sorted);
     return this.sorted;
   }
 

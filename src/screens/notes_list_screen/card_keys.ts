@@ -1,3 +1,5 @@
+import { hasDistinctIds } from '../../models/distinct_ids';
+
 interface Keyed {
   readonly id: string;
 }
@@ -38,6 +40,8 @@ export class CardKeyer {
    * counting a list without repeats, as nearly all are, is one look in a set per note.
    */
   private readonly repeats = new Map<string, number>();
+  /** Whether `ids` and `repeats` hold the counts of `notes`. */
+  private isCounted = true;
 
   /**
    * The key of the card at each place of `notes`; undefined past its end. While a new list holds
@@ -52,7 +56,9 @@ export class CardKeyer {
       this.shown.notes = notes;
       return this.keyAt;
     }
-    if (changed === null) this.countAll(notes);
+    // A list known to repeat no id has no repeats to find; the next that may have starts afresh.
+    if (hasDistinctIds(notes)) this.forgetCounts();
+    else if (changed === null || !this.isCounted) this.countAll(notes);
     else {
       for (const note of changed.removed) this.count(note.id, -1);
       for (const note of changed.added) this.count(note.id, 1);
@@ -71,9 +77,15 @@ export class CardKeyer {
   }
 
   private countAll(notes: readonly Keyed[]): void {
+    this.forgetCounts();
+    for (const note of notes) this.count(note.id, 1);
+    this.isCounted = true;
+  }
+
+  private forgetCounts(): void {
     this.ids.clear();
     this.repeats.clear();
-    for (const note of notes) this.count(note.id, 1);
+    this.isCounted = false;
   }
 
   private count(id: string, by: 1 | -1): void {
