@@ -65,7 +65,7 @@ function comparedOrder(columns: readonly Float64Array[], count: number): Uint32A
 function packedOrder(columns: readonly Float64Array[], count: number): Float64Array | null {
   // The place comes last, so that ties keep the order they came in.
   let span = Math.max(count, 1);
-  const used: { column: Float64Array; least: number; width: number }[] = [];
+  const packed = new Float64Array(count);
   for (const column of columns) {
     let least = Infinity;
     let most = -Infinity;
@@ -80,14 +80,9 @@ function packedOrder(columns: readonly Float64Array[], count: number): Float64Ar
     const width = most - least + 1;
     span *= width;
     if (span > Number.MAX_SAFE_INTEGER) return null;
-    used.push({ column, least, width });
+    for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * width + ((column[i] ?? 0) - least);
   }
-  const packed = new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    let value = 0;
-    for (const { column, least, width } of used) value = value * width + ((column[i] ?? 0) - least);
-    packed[i] = value * count + i;
-  }
+  for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * count + i;
   packed.sort();
   for (let k = 0; k < count; k++) packed[k] = (packed[k] ?? 0) % count;
   return packed;
