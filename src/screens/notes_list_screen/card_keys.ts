@@ -40,7 +40,7 @@ export class CardKeyer {
    * counting a list without repeats, as nearly all are, is one look in a set per note.
    */
   private readonly repeats = new Map<string, number>();
-  /** Whether `ids` and `repeats` hold the counts of `notes`. */
+  /** Whether `ids` and `repeats` hold the counts of `notes`; when not, `notes` repeats no id. */
   private isCounted = true;
 
   /**
@@ -56,8 +56,10 @@ export class CardKeyer {
       this.shown.notes = notes;
       return this.keyAt;
     }
-    // A list known to repeat no id has no repeats to find; the next that may have starts afresh.
+    // A list known to repeat no id has no repeats to find. One that differs from such a list by a
+    // few records repeats an id only if one of those it added does.
     if (hasDistinctIds(notes)) this.forgetCounts();
+    else if (!this.isCounted && changed !== null && addsNoRepeat(notes, changed.added)) this.forgetCounts();
     else if (changed === null || !this.isCounted) this.countAll(notes);
     else {
       for (const note of changed.removed) this.count(note.id, -1);
@@ -134,6 +136,15 @@ function changedRecords(before: readonly Keyed[], after: readonly Keyed[]): Chan
     return { removed: before.slice(start, start + 1), added: after.slice(nowEnd - 1, nowEnd), isMove: true };
   }
   return null;
+}
+
+/** Whether each of the `added` records' ids occurs in `notes` once only. */
+function addsNoRepeat(notes: readonly Keyed[], added: readonly Keyed[]): boolean {
+  const ids = new Set(added.map((note) => note.id));
+  if (ids.size !== added.length) return false;
+  let found = 0;
+  for (const note of notes) if (ids.has(note.id)) found++;
+  return found === added.length;
 }
 
 /** Whether the records that came stand where the ones that left did, with the same ids. */
