@@ -138,12 +138,12 @@ export class Note implements NoteFields {
   // `deletedAt`); the other dates stay the text they came as until something asks for them, so
   // a start with thousands of notes reads one date per note instead of up to four. Each is read
   // by the same rules as when read at once, `now` of the load standing in where it does not parse.
-  private declare _createdAt: DateTime;
-  private declare createdAtText: string | null;
-  private declare _reminderDateTime: DateTime | null;
-  private declare reminderText: string | null;
-  private declare _deletedAt: DateTime | null;
-  private declare deletedAtText: string | null;
+  declare private _createdAt: DateTime;
+  declare private createdAtText: string | null;
+  declare private _reminderDateTime: DateTime | null;
+  declare private reminderText: string | null;
+  declare private _deletedAt: DateTime | null;
+  declare private deletedAtText: string | null;
 
   constructor(fields: NoteInit) {
     this.id = fields.id;
