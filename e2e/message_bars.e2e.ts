@@ -66,3 +66,24 @@ test('a bar is swiped away past 40 % of its own width, also when the drag starts
   await touchDrag(page, from, box.width * 0.45, { pauseMs: 40 });
   await expect(bar).toHaveCount(0);
 });
+
+test('with motion reduced, a bar is whole the moment it shows: it does not grow in', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const list = await ListPage.open(page);
+  await list.addNote('Groceries');
+  await list.swipe('Groceries', 260);
+  await expectMessage(page, 'Note archived', { hasUndo: true });
+  // The bar and every box around it, up to the page: none fading or scaling, none see-through.
+  const motion = await list.messageBar.evaluate((bar) => {
+    const found: string[] = [];
+    for (let node: Element | null = bar; node !== null; node = node.parentElement) {
+      if (node.getAnimations().length > 0) found.push(`${node.className} animates`);
+      const { opacity, transform } = getComputedStyle(node);
+      if (opacity !== '1') found.push(`${node.className} opacity ${opacity}`);
+      if (transform !== 'none' && transform !== 'matrix(1, 0, 0, 1, 0, 0)')
+        found.push(`${node.className} ${transform}`);
+    }
+    return found;
+  });
+  expect(motion).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import { useTheme, type Theme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { AppFrame } from './app_frame';
 import { AppTheme } from './theme/app_theme';
@@ -13,5 +14,19 @@ describe('AppFrame', () => {
     expect(baseSheets()).toHaveLength(1);
     view.unmount();
     expect(baseSheets()).toHaveLength(0);
+  });
+
+  it('hands the screens the theme it was given, so what was worked out for that theme is found again', () => {
+    const seen: Theme[] = [];
+    function Probe() {
+      seen.push(useTheme());
+      return null;
+    }
+    render(
+      <AppFrame theme={AppTheme.dark}>
+        <Probe />
+      </AppFrame>,
+    );
+    expect(seen.at(-1)).toBe(AppTheme.dark);
   });
 });

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import { THEME_ID, type Theme } from '@mui/material/styles';
 // Material's own provider only adds the CSS-variables provider for themes built with colour
 // schemes; ours are plain themes, which it hands to this one.
 import { ThemeProvider } from '@mui/system';
@@ -13,7 +13,9 @@ import { baseStylesCss } from './theme/base_styles';
 export function AppFrame({ theme, children }: { theme: Theme; children: ReactNode }) {
   useBaseStyles(theme);
   return (
-    <ThemeProvider theme={theme}>
+    // Under Material's own key the screens read back this very theme object, not a copy the
+    // provider makes of it: the class sheets worked out for it at start are the ones they find.
+    <ThemeProvider theme={theme} themeId={THEME_ID}>
       <PageStack>{children}</PageStack>
     </ThemeProvider>
   );

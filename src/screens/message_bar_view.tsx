@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
 import { useState, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
@@ -26,6 +27,7 @@ export interface MessageBarViewProps {
 /** One bar on the screen: it grows in, goes after its time or when swiped, and offers its buttons. */
 export function MessageBarView({ bar, isOpen, onEnd, onExited, bottomOffset, barSx }: MessageBarViewProps) {
   const end = () => onEnd(bar.key);
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   return (
     <Portal>
       <Snackbar
@@ -36,6 +38,8 @@ export function MessageBarView({ bar, isOpen, onEnd, onExited, bottomOffset, bar
           if (reason !== 'clickaway') end();
         }}
         slotProps={{ transition: { onExited } }}
+        // Under "reduce motion" a bar is there, and gone, without growing or shrinking.
+        transitionDuration={reduceMotion ? 0 : undefined}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: bottomOffset, left: 16, right: 16 }}
       >

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { elevation, overlay } from '../../theme/app_theme';
 import { elasticOut } from '../../widgets/animated_press';
 import { Glyph } from '../../widgets/glyphs';
@@ -34,28 +34,24 @@ const fabClasses = themedClasses<'fab'>('new-note', (theme, c) => {
 
 /** The large pen button; it grows in once when the screen is made, and never again after that. */
 export const NewNoteButton = memo(function NewNoteButton({
-  playEntrance,
-  onEntrance,
+  isEntrancePending,
   onPress,
 }: {
-  playEntrance: boolean;
-  /** Told once the button has grown in, so that it does not again when it comes back. */
-  onEntrance: () => void;
+  /** Whether the button is still to grow in: kept by the screen, across the button's comings and goings. */
+  isEntrancePending: RefObject<boolean>;
   onPress: () => void;
 }) {
   const c = fabClasses(useTheme());
   const button = useRef<HTMLButtonElement | null>(null);
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-  const shouldPlay = useRef(playEntrance);
 
   useLayoutEffect(() => {
     const element = button.current;
-    if (!shouldPlay.current) return;
-    shouldPlay.current = false;
-    onEntrance();
+    if (!isEntrancePending.current) return;
+    isEntrancePending.current = false;
     if (reduceMotion || element === null || typeof element.animate !== 'function') return;
     element.animate(entranceFrames(), { duration: ENTRANCE_MS, easing: 'linear' });
-  }, [reduceMotion, onEntrance]);
+  }, [reduceMotion, isEntrancePending]);
 
   return (
     <button

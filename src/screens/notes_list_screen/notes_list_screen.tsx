@@ -96,8 +96,9 @@ export function NotesListScreen() {
   const [_tagFilter, setTagFilter] = useState<string>(ALL_TAGS);
   const [view, setView] = useState<ListView>(ALL_NOTES_VIEW);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-  // The pen button grows in only the first time it is shown.
-  const [hasShownNewNote, setHasShownNewNote] = useState(false);
+  // The pen button grows in only the first time it is shown. The button itself marks it played,
+  // from its first frame's effects: the screen has nothing to draw again for it.
+  const isNewNoteEntrancePending = useRef(true);
 
   const c = screenClasses(useTheme());
   const pageStack = usePageStack();
@@ -244,7 +245,6 @@ export function NotesListScreen() {
   const toggleLayout = useCallback(() => setIsGridLayout((isGrid) => !isGrid), []);
   const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
-  const onEntrance = useCallback(() => setHasShownNewNote(true), []);
 
   return (
     <>
@@ -267,7 +267,7 @@ export function NotesListScreen() {
           handlers={actions.handlers}
         />
       </main>
-      {showsNewNote && <NewNoteButton playEntrance={!hasShownNewNote} onEntrance={onEntrance} onPress={onNewNote} />}
+      {showsNewNote && <NewNoteButton isEntrancePending={isNewNoteEntrancePending} onPress={onNewNote} />}
       <NotesDrawer
         isOpen={isDrawerOpen}
         onOpen={openDrawer}
