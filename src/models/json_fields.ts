@@ -20,57 +20,80 @@ function wrongType(key: string, expected: string, value: unknown): FileDamage {
   return new FileDamage(`"${key}" must be ${expected}, not ${typeName(value)}`);
 }
 
-export function readString(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
+// Each reader comes in two forms: from a map by key, and from a value already taken out of one.
+// A record's reader takes all its values out at once, by name, and checks them one by one:
+// loading reads every field of thousands of records.
+
+export function stringValue(value: unknown, key: string, fallback: string): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   return value;
 }
 
-export function readOptionalString(map: JsonMap, key: string): string | null {
-  const value = map[key];
+export function readString(map: JsonMap, key: string, fallback: string): string {
+  return stringValue(map[key], key, fallback);
+}
+
+export function optionalStringValue(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw wrongType(key, 'a string', value);
   return value;
 }
 
-export function readBool(map: JsonMap, key: string): boolean {
-  const value = map[key];
+export function readOptionalString(map: JsonMap, key: string): string | null {
+  return optionalStringValue(map[key], key);
+}
+
+export function boolValue(value: unknown, key: string): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw wrongType(key, 'true or false', value);
   return value;
 }
 
-export function readInt(map: JsonMap, key: string, fallback: number): number {
-  const value = map[key];
+export function readBool(map: JsonMap, key: string): boolean {
+  return boolValue(map[key], key);
+}
+
+export function intValue(value: unknown, key: string, fallback: number): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
   return value;
 }
 
+export function readInt(map: JsonMap, key: string, fallback: number): number {
+  return intValue(map[key], key, fallback);
+}
+
 /** A date-time that falls back to `now` when it is not text or does not parse. */
-export function readDateTime(map: JsonMap, key: string, now: DateTime): DateTime {
-  const value = map[key];
+export function dateTimeValue(value: unknown, now: DateTime): DateTime {
   return (typeof value === 'string' ? parseDateTime(value) : null) ?? now;
 }
 
-/** A date-time that is none when it is not text or does not parse. */
-export function readOptionalDateTime(map: JsonMap, key: string): DateTime | null {
-  const value = map[key];
-  return typeof value === 'string' ? parseDateTime(value) : null;
+export function readDateTime(map: JsonMap, key: string, now: DateTime): DateTime {
+  return dateTimeValue(map[key], now);
 }
 
-export function readArray(map: JsonMap, key: string): readonly unknown[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
+const NONE: readonly never[] = Object.freeze([]);
+
+/** A missing list reads as one shared empty list, never to be changed. */
+export function arrayValue(value: unknown, key: string): readonly unknown[] {
+  if (value === undefined || value === null) return NONE;
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
   return value;
 }
 
-export function readStringArray(map: JsonMap, key: string): readonly string[] {
-  const list = readArray(map, key);
+export function readArray(map: JsonMap, key: string): readonly unknown[] {
+  return arrayValue(map[key], key);
+}
+
+export function stringArrayValue(value: unknown, key: string): readonly string[] {
+  const list = arrayValue(value, key);
   for (const item of list) {
     if (typeof item !== 'string') throw wrongType(key, 'an array of strings', list);
   }
   return list as readonly string[];
+}
+
+export function readStringArray(map: JsonMap, key: string): readonly string[] {
+  return stringArrayValue(map[key], key);
 }

@@ -1,16 +1,15 @@
-import { DateTime, formatDateTime } from './date_time';
+import { DateTime, formatDateTime, parseDateTime } from './date_time';
 import { FileDamage } from './file_damage';
 import {
+  arrayValue,
+  boolValue,
+  dateTimeValue,
+  intValue,
   isJsonObject,
   type JsonMap,
-  readArray,
-  readBool,
-  readDateTime,
-  readInt,
-  readOptionalDateTime,
-  readOptionalString,
-  readString,
-  readStringArray,
+  optionalStringValue,
+  stringArrayValue,
+  stringValue,
 } from './json_fields';
 
 export const NOTE_TAGS = ['Personal', 'Work', 'Ideas', 'Important'] as const;
@@ -40,13 +39,21 @@ export class ChecklistItem {
   }
 
   static fromMap(map: JsonMap): ChecklistItem {
-    return new ChecklistItem(readString(map, 'id', ''), readString(map, 'text', ''), readBool(map, 'isChecked'));
+    const { id, text, isChecked } = map;
+    return new ChecklistItem(
+      stringValue(id, 'id', ''),
+      stringValue(text, 'text', ''),
+      boolValue(isChecked, 'isChecked'),
+    );
   }
 
   copyWith(changes: { text?: string; isChecked?: boolean } = {}): ChecklistItem {
     return new ChecklistItem(this.id, changes.text ?? this.text, changes.isChecked ?? this.isChecked);
   }
 }
+
+/** Most notes have no checklist: they share one empty list. */
+const NO_ITEMS: readonly ChecklistItem[] = Object.freeze([]);
 
 export interface NoteMap {
   title: string;
@@ -109,25 +116,34 @@ export interface NoteCopyChanges {
 }
 
 export class Note implements NoteFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly colorIndex: number;
-  readonly userId: string;
-  readonly isPinned: boolean;
-  readonly isArchived: boolean;
-  readonly tag: string;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly folderId: string | null;
-  readonly noteType: string;
-  readonly checklistItems: readonly ChecklistItem[];
-  readonly isLocked: boolean;
-  readonly lockPin: string | null;
-  readonly reminderDateTime: DateTime | null;
-  readonly imagePaths: readonly string[];
-  readonly isDeleted: boolean;
-  readonly deletedAt: DateTime | null;
+  // Declared, not defined, so that making a note stores each field once, in the constructor, not
+  // first as undefined: loading makes thousands of them.
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly colorIndex: number;
+  declare readonly userId: string;
+  declare readonly isPinned: boolean;
+  declare readonly isArchived: boolean;
+  declare readonly tag: string;
+  declare readonly updatedAt: DateTime;
+  declare readonly folderId: string | null;
+  declare readonly noteType: string;
+  declare readonly checklistItems: readonly ChecklistItem[];
+  declare readonly isLocked: boolean;
+  declare readonly lockPin: string | null;
+  declare readonly imagePaths: readonly string[];
+  declare readonly isDeleted: boolean;
+  // Of a note read from a file, the list's order needs only `updatedAt` (and the trash's
+  // `deletedAt`); the other dates stay the text they came as until something asks for them, so
+  // a start with thousands of notes reads one date per note instead of up to four. Each is read
+  // by the same rules as when read at once, `now` of the load standing in where it does not parse.
+  declare private _createdAt: DateTime;
+  declare private createdAtText: string | null;
+  declare private _reminderDateTime: DateTime | null;
+  declare private reminderText: string | null;
+  declare private _deletedAt: DateTime | null;
+  declare private deletedAtText: string | null;
 
   constructor(fields: NoteInit) {
     this.id = fields.id;
@@ -138,17 +154,44 @@ export class Note implements NoteFields {
     this.isPinned = fields.isPinned;
     this.isArchived = fields.isArchived;
     this.tag = fields.tag;
-    this.createdAt = fields.createdAt;
+    this._createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.folderId = fields.folderId ?? null;
     this.noteType = fields.noteType;
     this.checklistItems = fields.checklistItems;
     this.isLocked = fields.isLocked;
     this.lockPin = fields.lockPin ?? null;
-    this.reminderDateTime = fields.reminderDateTime ?? null;
+    this._reminderDateTime = fields.reminderDateTime ?? null;
     this.imagePaths = fields.imagePaths;
     this.isDeleted = fields.isDeleted;
-    this.deletedAt = fields.deletedAt ?? null;
+    this._deletedAt = fields.deletedAt ?? null;
+    this.createdAtText = null;
+    this.reminderText = null;
+    this.deletedAtText = null;
+  }
+
+  get createdAt(): DateTime {
+    if (this.createdAtText !== null) {
+      this._createdAt = parseDateTime(this.createdAtText) ?? this._createdAt;
+      this.createdAtText = null;
+    }
+    return this._createdAt;
+  }
+
+  get reminderDateTime(): DateTime | null {
+    if (this.reminderText !== null) {
+      this._reminderDateTime = parseDateTime(this.reminderText);
+      this.reminderText = null;
+    }
+    return this._reminderDateTime;
+  }
+
+  get deletedAt(): DateTime | null {
+    if (this.deletedAtText !== null) {
+      this._deletedAt = parseDateTime(this.deletedAtText);
+      this.deletedAtText = null;
+    }
+    return this._deletedAt;
   }
 
   get isChecklist(): boolean {
@@ -181,31 +224,59 @@ export class Note implements NoteFields {
 
   /** `now` stands in for missing or unreadable time stamps. Throws on a value of the wrong type. */
   static fromMap(map: JsonMap, id: string, now: DateTime): Note {
-    const items = readArray(map, 'checklistItems').map((item) => {
-      if (!isJsonObject(item)) throw new FileDamage('"checklistItems" must be an array of objects');
-      return ChecklistItem.fromMap(item);
-    });
-    return new Note({
+    // Taken out by name, then checked in the keys' order, the checklist first.
+    const {
+      title,
+      description,
+      colorIndex,
+      userId,
+      isPinned,
+      isArchived,
+      tag,
+      createdAt,
+      updatedAt,
+      folderId,
+      noteType,
+      checklistItems,
+      isLocked,
+      lockPin,
+      reminderDateTime,
+      imagePaths,
+      isDeleted,
+      deletedAt,
+    } = map;
+    const listed = arrayValue(checklistItems, 'checklistItems');
+    const items =
+      listed.length === 0
+        ? NO_ITEMS
+        : listed.map((item) => {
+            if (!isJsonObject(item)) throw new FileDamage('"checklistItems" must be an array of objects');
+            return ChecklistItem.fromMap(item);
+          });
+    const note = new Note({
       id,
-      title: readString(map, 'title', ''),
-      description: readString(map, 'description', ''),
-      colorIndex: readInt(map, 'colorIndex', 0),
-      userId: readString(map, 'userId', ''),
-      isPinned: readBool(map, 'isPinned'),
-      isArchived: readBool(map, 'isArchived'),
-      tag: readString(map, 'tag', ''),
-      createdAt: readDateTime(map, 'createdAt', now),
-      updatedAt: readDateTime(map, 'updatedAt', now),
-      folderId: readOptionalString(map, 'folderId'),
-      noteType: readString(map, 'noteType', 'text'),
+      title: stringValue(title, 'title', ''),
+      description: stringValue(description, 'description', ''),
+      colorIndex: intValue(colorIndex, 'colorIndex', 0),
+      userId: stringValue(userId, 'userId', ''),
+      isPinned: boolValue(isPinned, 'isPinned'),
+      isArchived: boolValue(isArchived, 'isArchived'),
+      tag: stringValue(tag, 'tag', ''),
+      // What a date that is not text, or does not parse, reads as.
+      createdAt: now,
+      updatedAt: dateTimeValue(updatedAt, now),
+      folderId: optionalStringValue(folderId, 'folderId'),
+      noteType: stringValue(noteType, 'noteType', 'text'),
       checklistItems: items,
-      isLocked: readBool(map, 'isLocked'),
-      lockPin: readOptionalString(map, 'lockPin'),
-      reminderDateTime: readOptionalDateTime(map, 'reminderDateTime'),
-      imagePaths: readStringArray(map, 'imagePaths'),
-      isDeleted: readBool(map, 'isDeleted'),
-      deletedAt: readOptionalDateTime(map, 'deletedAt'),
+      isLocked: boolValue(isLocked, 'isLocked'),
+      lockPin: optionalStringValue(lockPin, 'lockPin'),
+      imagePaths: stringArrayValue(imagePaths, 'imagePaths'),
+      isDeleted: boolValue(isDeleted, 'isDeleted'),
     });
+    if (typeof createdAt === 'string') note.createdAtText = createdAt;
+    if (typeof reminderDateTime === 'string') note.reminderText = reminderDateTime;
+    if (typeof deletedAt === 'string') note.deletedAtText = deletedAt;
+    return note;
   }
 
   /** A copy with the given fields replaced; a field given as null keeps its value. */

@@ -108,7 +108,7 @@ describe('comparing a note of the phone with its copy in the backup', () => {
     if (Array.isArray(value)) return [];
     throw new Error(`No change for ${String(value)}`);
   };
-  const fields = Object.keys(phone).filter((key) => key !== 'updatedAt');
+  const fields = Object.keys(phone.fields()).filter((key) => key !== 'updatedAt');
 
   it.each(fields)('sees a change to %s alone', (key) => {
     const backup = new Note({ ...phone.fields(), [key]: changed(phone.fields()[key as keyof NoteFields]) });

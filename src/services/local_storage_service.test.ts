@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { DateTime } from '../models/date_time';
+import { hasDistinctIds } from '../models/distinct_ids';
 import type { Folder } from '../models/folder';
 import { isDigestPin, setPinIterationsForTests, verifyPin } from '../models/lock_pin';
 import { Note, type NoteInit } from '../models/note';
@@ -512,6 +513,13 @@ describe('a file that repeats an id', () => {
     expect(second?.id).not.toBe('d');
     await store().deleteNote('d');
     expect(titles(storedNotes() as never)).toEqual(['Second']);
+  });
+
+  it('hands out the notes as holding each id once, so the list need not look for repeats', async () => {
+    await start({ 'notes.json': '[{"title":"A","id":"d"},{"title":"B","id":"d"},{"title":"C"}]' });
+    const notes = await current(store().getNotesStream());
+    expect(hasDistinctIds(notes)).toBe(true);
+    expect(new Set(notes.map((note) => note.id)).size).toBe(3);
   });
 });
 

@@ -243,7 +243,8 @@ export class LocalStorageService {
 
   /** Puts loaded notes in place, and starts the check that lets the next save build on their text. */
   private static takeLoadedNotes(notes: readonly Note[]): void {
-    this._notes.replaceAll(notes);
+    // Loading gave each record an id of its own.
+    this._notes.replaceAll(notes, true);
     const text = this.notesData.loadedText;
     this.notesData.loadedText = null;
     this.notesText = null;
@@ -331,11 +332,18 @@ export class LocalStorageService {
         // Every operation finds a record by its id, so a repeat would be edited or deleted in the
         // first one's place: it lives on under an id of its own.
         let recordId = id ?? this._generateId();
-        if (seen.has(recordId)) {
-          repeats += 1;
-          recordId = this._generateId();
-        }
+        // One look in the set per record: it grows unless the id was there already.
+        let known = seen.size;
         seen.add(recordId);
+        if (seen.size === known) {
+          repeats += 1;
+          // Never one of the ids read before either, so the list holds each id once.
+          do {
+            known = seen.size;
+            recordId = this._generateId();
+            seen.add(recordId);
+          } while (seen.size === known);
+        }
         try {
           return fromMap(element, recordId, now);
         } catch (error) {

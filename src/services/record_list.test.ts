@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { hasDistinctIds } from '../models/distinct_ids';
 import { RecordList } from './record_list';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
@@ -26,6 +27,8 @@ const edit = fc.oneof(
 
 type Edit = typeof edit extends fc.Arbitrary<infer E> ? E : never;
 
+const isEachIdOnce = (rows: readonly Row[]) => new Set(rows.map((r) => r.id)).size === rows.length;
+
 function applyChange(list: RecordList<Row>, change: Edit): void {
   if (change.kind === 'replace') list.replaceAt(change.at % Math.max(1, list.all.length), { ...change.with });
   if (change.kind === 'append') list.append({ ...change.with });
@@ -33,7 +36,12 @@ function applyChange(list: RecordList<Row>, change: Edit): void {
   if (change.kind === 'restamp') {
     list.changeEach((r) => (r.id === change.with.id ? { ...r, stamp: change.with.stamp } : r));
   }
-  if (change.kind === 'replaceAll') list.replaceAll(change.rows.map((r) => ({ ...r })));
+  if (change.kind === 'replaceAll') {
+    list.replaceAll(
+      change.rows.map((r) => ({ ...r })),
+      isEachIdOnce(change.rows),
+    );
+  }
 }
 
 const IDS = ['a', 'b', 'c', 'd', 'e', 'none'];
@@ -43,7 +51,10 @@ describe('a record list changed a record at a time', () => {
     fc.assert(
       fc.property(fc.array(row, { maxLength: 12 }), fc.array(edit, { maxLength: 40 }), (start, edits) => {
         const list = new RecordList<Row>();
-        list.replaceAll(start.map((r) => ({ ...r })));
+        list.replaceAll(
+          start.map((r) => ({ ...r })),
+          isEachIdOnce(start),
+        );
         const selection = new SortedSelection<Row>((r) => r.stamp !== 0, order);
         const expectInStep = () => {
           for (const id of IDS) {
@@ -63,6 +74,8 @@ describe('a record list changed a record at a time', () => {
               order,
             );
             const result = selection.update(shown);
+            // Marked as holding each id once only where that is so.
+            for (const handed of [shown, result]) if (hasDistinctIds(handed)) expect(isEachIdOnce(handed)).toBe(true);
             expect(result).toHaveLength(expected.length);
             expect(new Set(result)).toEqual(new Set(expected));
             expect(result.map((r) => r.stamp)).toEqual(expected.map((r) => r.stamp));
@@ -109,5 +122,19 @@ describe('a record list changed a record at a time', () => {
     expect(list.snapshot()).toBe(first);
     list.append({ id: 'b', stamp: 2 });
     expect(list.snapshot()).not.toBe(first);
+  });
+
+  it('marks the lists it hands out as holding each id once while it knows they do', () => {
+    const list = new RecordList<Row>();
+    list.replaceAll([{ id: 'a', stamp: 1 }], true);
+    expect(hasDistinctIds(list.snapshot())).toBe(true);
+    list.replaceAt(0, { id: 'a', stamp: 2 });
+    list.indexOf('a');
+    list.append({ id: 'b', stamp: 3 });
+    expect(hasDistinctIds(list.snapshot())).toBe(true);
+    list.append({ id: 'a', stamp: 4 });
+    expect(hasDistinctIds(list.snapshot())).toBe(false);
+    list.replaceAll([{ id: 'c', stamp: 1 }]);
+    expect(hasDistinctIds(list.snapshot())).toBe(false);
   });
 });

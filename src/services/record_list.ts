@@ -1,3 +1,4 @@
+import { markIdsDistinct } from '../models/distinct_ids';
 import { tellChanges } from './sorted_selection';
 
 /** More records changed than this since the list was last handed out, and the views sort it all again. */
@@ -30,6 +31,8 @@ export class RecordList<T extends { readonly id: string }> {
    * that is not known, or more than the views would patch.
    */
   private changes: Map<T, number> | null = new Map();
+  /** Known to hold no id twice; false when that is not known. */
+  private isDistinct = true;
 
   /** The records now. The store's own: never handed to anyone who might keep it. */
   get all(): readonly T[] {
@@ -77,14 +80,21 @@ export class RecordList<T extends { readonly id: string }> {
     if (old === undefined) return;
     this.records[index] = record;
     // Another id here may now come first, or no longer.
-    if (old.id !== record.id) this.forgetPlaces();
+    if (old.id !== record.id) {
+      this.forgetPlaces();
+      this.isDistinct = false;
+    }
     this.count(old, -1);
     this.count(record, 1);
   }
 
   append(record: T): void {
+    // Only the places, whole or being worked out, tell whether the id is new here; they are not
+    // worked out for this alone.
+    const isNewId = (this.places !== null || this.placesAhead !== null) && this.indexOf(record.id) === -1;
     this.records.push(record);
-    if (this.places !== null && !this.places.has(record.id)) this.places.set(record.id, this.records.length - 1);
+    if (this.places !== null && isNewId) this.places.set(record.id, this.records.length - 1);
+    if (!isNewId) this.isDistinct = false;
     this.count(record, 1);
   }
 
@@ -108,13 +118,17 @@ export class RecordList<T extends { readonly id: string }> {
     });
   }
 
-  /** Puts these records in place of all of them; the views then sort everything again. */
-  replaceAll(records: readonly T[]): void {
+  /**
+   * Puts these records in place of all of them; the views then sort everything again.
+   * `isDistinct`: the caller knows that no two of them share an id.
+   */
+  replaceAll(records: readonly T[], isDistinct = false): void {
     this.records = [...records];
     // A load is followed by `indexAhead`; until it is done, look-ups walk the list.
     this.places = null;
     this.placesAhead = { places: new Map(), next: 0 };
     this.changes = null;
+    this.isDistinct = isDistinct;
   }
 
   /**
@@ -124,6 +138,7 @@ export class RecordList<T extends { readonly id: string }> {
   snapshot(): readonly T[] {
     if (this.changes?.size === 0) return this.handedOut;
     const next = Object.freeze([...this.records]);
+    if (this.isDistinct) markIdsDistinct(next);
     if (this.changes !== null) {
       const removed: T[] = [];
       const added: T[] = [];

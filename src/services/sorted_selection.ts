@@ -1,3 +1,5 @@
+import { hasDistinctIds, markIdsDistinct } from '../models/distinct_ids';
+
 /** More changed records than this between two versions, and sorting everything again is as quick. */
 const MOST_CHANGES_PATCHED = 64;
 
@@ -25,7 +27,13 @@ export function comparatorOf<T>(order: SortOrder<T>): (a: T, b: T) => number {
   };
 }
 
-/** `records` in `order`, as a stable sort with `comparatorOf(order)` would put them. */
+/**
+ * `records` in `order`, as a stable sort with `comparatorOf(order)` would put them. Sorting
+ * thousands of records at start with a comparison calls back into it for every pair compared;
+ * where every number is a whole one and, from each column's least, together with the record's
+ * place they fit in one exact integer (as time stamps of a few years do), the records are sorted
+ * by those integers with the engine's own numeric sort instead.
+ */
 export function sortedBy<T>(records: readonly T[], order: SortOrder<T>): T[] {
   const count = records.length;
   const columns = order.map((key) => {
@@ -33,6 +41,13 @@ export function sortedBy<T>(records: readonly T[], order: SortOrder<T>): T[] {
     for (let i = 0; i < count; i++) column[i] = key(item(records, i));
     return column;
   });
+  const places = packedOrder(columns, count) ?? comparedOrder(columns, count);
+  const sorted = new Array<T>(count);
+  for (let k = 0; k < count; k++) sorted[k] = item(records, places[k] ?? 0);
+  return sorted;
+}
+
+function comparedOrder(columns: readonly Float64Array[], count: number): Uint32Array {
   const places = new Uint32Array(count);
   for (let i = 0; i < count; i++) places[i] = i;
   places.sort((i, j) => {
@@ -43,9 +58,34 @@ export function sortedBy<T>(records: readonly T[], order: SortOrder<T>): T[] {
     // Ties by their place in the list: the order a stable sort keeps.
     return i - j;
   });
-  const sorted = new Array<T>(count);
-  for (let k = 0; k < count; k++) sorted[k] = item(records, places[k] ?? 0);
-  return sorted;
+  return places;
+}
+
+/** The places in order, from one integer per record; null when the numbers do not fit in one. */
+function packedOrder(columns: readonly Float64Array[], count: number): Float64Array | null {
+  // The place comes last, so that ties keep the order they came in.
+  let span = Math.max(count, 1);
+  const packed = new Float64Array(count);
+  for (const column of columns) {
+    let least = Infinity;
+    let most = -Infinity;
+    for (let i = 0; i < count; i++) {
+      const value = column[i] ?? 0;
+      if (!Number.isInteger(value)) return null;
+      if (value < least) least = value;
+      if (value > most) most = value;
+    }
+    // The same for every record: it orders nothing.
+    if (!(most > least)) continue;
+    const width = most - least + 1;
+    span *= width;
+    if (span > Number.MAX_SAFE_INTEGER) return null;
+    for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * width + ((column[i] ?? 0) - least);
+  }
+  for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * count + i;
+  packed.sort();
+  for (let k = 0; k < count; k++) packed[k] = (packed[k] ?? 0) % count;
+  return packed;
 }
 
 interface Changes<T> {
@@ -137,13 +177,16 @@ export class SortedSelection<T> {
     this.compare = comparatorOf(order);
   }
 
-  /** The kept records of `list`, sorted; a new array each time, never changed afterwards. */
+  /** The kept records of `list`, sorted; a new array whenever the list changed, never changed afterwards. */
   update(list: readonly T[]): readonly T[] {
     const changes = this.source === null ? null : sharedChangesBetween(this.source, list);
     // Kept as it is now: the caller's own list may change in place later.
     this.source = Object.isFrozen(list) ? list : [...list];
+    // Nothing changed: the list handed out last, which whoever holds it can tell at a glance.
+    if (changes !== null && changes.removed.length === 0 && changes.added.length === 0) return this.sorted;
     const patched = changes === null ? null : this.patched(changes);
     this.sorted = Object.freeze(patched ?? sortedBy(list.filter(this.keep), this.order));
+    if (hasDistinctIds(list)) markIdsDistinct(this.sorted);
     return this.sorted;
   }
 

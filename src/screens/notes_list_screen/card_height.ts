@@ -20,9 +20,13 @@ const TEXT_LINES = 2;
 function textLines(description: string): number {
   if (description === '') return 1;
   let lines = 0;
-  for (const paragraph of description.split('\n')) {
-    lines += Math.max(1, Math.ceil(paragraph.length / CHARS_PER_LINE));
+  // Paragraph by paragraph without splitting the text: every note's card is estimated at start.
+  for (let start = 0; start <= description.length;) {
+    const found = description.indexOf('\n', start);
+    const end = found < 0 ? description.length : found;
+    lines += Math.max(1, Math.ceil((end - start) / CHARS_PER_LINE));
     if (lines >= TEXT_LINES) return TEXT_LINES;
+    start = end + 1;
   }
   return lines;
 }

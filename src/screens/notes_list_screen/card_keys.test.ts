@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { markIdsDistinct } from '../../models/distinct_ids';
 import { CardKeyer, cardKeys } from './card_keys';
 
 interface Record {
@@ -70,18 +71,25 @@ describe('card keys', () => {
       { kind: 'remove', at: 0, id: '' },
     ];
     fc.assert(
-      fc.property(start, fc.array(edit, { maxLength: 12 }), (first, edits) => {
+      fc.property(start, fc.array(edit, { maxLength: 12 }), fc.array(fc.boolean()), (first, edits, marks) => {
         const keyer = new CardKeyer();
+        // Some lists without repeats come marked as such, as the store's do.
+        const marked = (records: readonly Record[], step: number) => {
+          if (marks[step] !== true || new Set(records.map((r) => r.id)).size !== records.length) return records;
+          const frozen = Object.freeze([...records]);
+          markIdsDistinct(frozen);
+          return frozen;
+        };
         const given: { records: readonly Record[]; keyAt: (index: number) => string | undefined }[] = [];
         const keysOf = (records: readonly Record[], keyAt = keyer.keysFor(records)) => {
           given.push({ records, keyAt });
           return [...records.keys(), records.length].map(keyAt);
         };
         const expected = (records: readonly Record[]) => [...cardKeys(records), undefined];
-        let list: readonly Record[] = first;
+        let list: readonly Record[] = marked(first, 0);
         expect(keysOf(list)).toEqual(expected(list));
-        for (const change of edits) {
-          list = applied(list, change);
+        for (const [step, change] of edits.entries()) {
+          list = marked(applied(list, change), step + 1);
           expect(keysOf(list)).toEqual(expected(list));
         }
         // A function handed out earlier still answers for its own list, as a drawn frame reads it.
@@ -89,7 +97,7 @@ describe('card keys', () => {
           expect([...records.keys(), records.length].map(keyAt)).toEqual(expected(records));
         }
       }),
-      { examples: [[repeatAtEnd, moveThenDismiss]] },
+      { examples: [[repeatAtEnd, moveThenDismiss, []]] },
     );
   });
 });

@@ -1,3 +1,5 @@
+import { hasDistinctIds } from '../../models/distinct_ids';
+
 interface Keyed {
   readonly id: string;
 }
@@ -31,10 +33,15 @@ export class CardKeyer {
   private keyAt: (index: number) => string | undefined = () => undefined;
   /** The list `keyAt` reads its ids from. */
   private shown: { notes: readonly Keyed[] } = { notes: [] };
-  /** How often each id occurs in `notes`. */
-  private readonly counts = new Map<string, number>();
-  /** How many ids occur more than once in `notes`. */
-  private repeated = 0;
+  /** Every id that occurs in `notes`. */
+  private readonly ids = new Set<string>();
+  /**
+   * How many more times than once each repeated id occurs in `notes`. Kept apart from `ids`, so
+   * counting a list without repeats, as nearly all are, is one look in a set per note.
+   */
+  private readonly repeats = new Map<string, number>();
+  /** Whether `ids` and `repeats` hold the counts of `notes`; when not, `notes` repeats no id. */
+  private isCounted = true;
 
   /**
    * The key of the card at each place of `notes`; undefined past its end. While a new list holds
@@ -49,7 +56,11 @@ export class CardKeyer {
       this.shown.notes = notes;
       return this.keyAt;
     }
-    if (changed === null) this.countAll(notes);
+    // A list known to repeat no id has no repeats to find. One that differs from such a list by a
+    // few records repeats an id only if one of those it added does.
+    if (hasDistinctIds(notes)) this.forgetCounts();
+    else if (!this.isCounted && changed !== null && addsNoRepeat(notes, changed.added)) this.forgetCounts();
+    else if (changed === null || !this.isCounted) this.countAll(notes);
     else {
       for (const note of changed.removed) this.count(note.id, -1);
       for (const note of changed.added) this.count(note.id, 1);
@@ -59,7 +70,7 @@ export class CardKeyer {
     // function reads a list of its own, which it only swaps for one with the same ids.
     const shown = { notes };
     this.shown = shown;
-    if (this.repeated === 0) this.keyAt = (index) => shown.notes[index]?.id;
+    if (this.repeats.size === 0) this.keyAt = (index) => shown.notes[index]?.id;
     else {
       const keys = cardKeys(notes);
       this.keyAt = (index) => keys[index];
@@ -68,18 +79,28 @@ export class CardKeyer {
   }
 
   private countAll(notes: readonly Keyed[]): void {
-    this.counts.clear();
-    this.repeated = 0;
+    this.forgetCounts();
     for (const note of notes) this.count(note.id, 1);
+    this.isCounted = true;
+  }
+
+  private forgetCounts(): void {
+    this.ids.clear();
+    this.repeats.clear();
+    this.isCounted = false;
   }
 
   private count(id: string, by: 1 | -1): void {
-    const before = this.counts.get(id) ?? 0;
-    const after = before + by;
-    if (after === 0) this.counts.delete(id);
-    else this.counts.set(id, after);
-    if (before <= 1 && after > 1) this.repeated++;
-    else if (before > 1 && after <= 1) this.repeated--;
+    if (by === 1) {
+      const known = this.ids.size;
+      this.ids.add(id);
+      if (this.ids.size === known) this.repeats.set(id, (this.repeats.get(id) ?? 0) + 1);
+      return;
+    }
+    const extra = this.repeats.get(id);
+    if (extra === undefined) this.ids.delete(id);
+    else if (extra === 1) this.repeats.delete(id);
+    else this.repeats.set(id, extra - 1);
   }
 }
 
@@ -115,6 +136,15 @@ function changedRecords(before: readonly Keyed[], after: readonly Keyed[]): Chan
     return { removed: before.slice(start, start + 1), added: after.slice(nowEnd - 1, nowEnd), isMove: true };
   }
   return null;
+}
+
+/** Whether each of the `added` records' ids occurs in `notes` once only. */
+function addsNoRepeat(notes: readonly Keyed[], added: readonly Keyed[]): boolean {
+  const ids = new Set(added.map((note) => note.id));
+  if (ids.size !== added.length) return false;
+  let found = 0;
+  for (const note of notes) if (ids.has(note.id)) found++;
+  return found === added.length;
 }
 
 /** Whether the records that came stand where the ones that left did, with the same ids. */

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { hasDistinctIds, markIdsDistinct } from '../../models/distinct_ids';
 import { makeChecklist, makeNote, checklistItems } from '../../widgets/test_notes';
 import {
   ALL_NOTES_VIEW,
@@ -74,6 +75,13 @@ describe('the notes the area shows', () => {
     expect(filterNotes([makeNote({ title: 'Team', description: 'meeting' })], ALL_NOTES_VIEW, 'mme', 'All')).toEqual(
       [],
     );
+  });
+
+  it('hands on, narrowed, the knowledge that a delivered list holds each id once', () => {
+    const delivered = Object.freeze([...notes]);
+    markIdsDistinct(delivered);
+    expect(hasDistinctIds(filterNotes(delivered, work, 'meet', 'All'))).toBe(true);
+    expect(hasDistinctIds(filterNotes(notes, work, 'meet', 'All'))).toBe(false);
   });
 
   it('lists a note whose folder no longer exists in the all-notes view only', () => {

@@ -1,3 +1,4 @@
+import { hasDistinctIds, markIdsDistinct } from '../../models/distinct_ids';
 import type { Folder } from '../../models/folder';
 import type { Note } from '../../models/note';
 
@@ -105,12 +106,15 @@ export function filterNotes(
   if (folderId === null && searchQuery === '' && passesEveryTag(tagFilter, view)) return source;
   const isWhole = searchQuery === '' || searchQuery.includes(APART);
   const texts = isWhole ? null : searchedTexts(source);
-  return source.filter(
+  const narrowed = source.filter(
     (note, index) =>
       (folderId === null || note.folderId === folderId) &&
       (texts === null ? matchesSearch(note, searchQuery) : (texts[index] ?? '').includes(searchQuery)) &&
       passesTagRule(note, tagFilter, view.kind === 'trash'),
   );
+  // Part of a list that repeats no id repeats none either.
+  if (hasDistinctIds(source)) markIdsDistinct(Object.freeze(narrowed));
+  return narrowed;
 }
 
 export type EmptyStateIcon = 'archive' | 'trash' | 'note' | 'folder';
