@@ -20,9 +20,9 @@ function wrongType(key: string, expected: string, value: unknown): FileDamage {
   return new FileDamage(`"${key}" must be ${expected}, not ${typeName(value)}`);
 }
 
-// Each reader comes in two forms: from a map by key, and from a value already taken out of one.
-// A record's reader takes all its values out at once, by name, and checks them one by one:
-// loading reads every field of thousands of records.
+// Each reader takes a value already out of its map: a record's reader takes all its values out at
+// once, by name, and checks them one by one, since loading reads every field of thousands of
+// records. The few a folder reads also come by key.
 
 export function stringValue(value: unknown, key: string, fallback: string): string {
   if (value === undefined || value === null) return fallback;
@@ -40,18 +40,10 @@ export function optionalStringValue(value: unknown, key: string): string | null 
   return value;
 }
 
-export function readOptionalString(map: JsonMap, key: string): string | null {
-  return optionalStringValue(map[key], key);
-}
-
 export function boolValue(value: unknown, key: string): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw wrongType(key, 'true or false', value);
   return value;
-}
-
-export function readBool(map: JsonMap, key: string): boolean {
-  return boolValue(map[key], key);
 }
 
 export function intValue(value: unknown, key: string, fallback: number): number {
@@ -82,18 +74,10 @@ export function arrayValue(value: unknown, key: string): readonly unknown[] {
   return value;
 }
 
-export function readArray(map: JsonMap, key: string): readonly unknown[] {
-  return arrayValue(map[key], key);
-}
-
 export function stringArrayValue(value: unknown, key: string): readonly string[] {
   const list = arrayValue(value, key);
   for (const item of list) {
     if (typeof item !== 'string') throw wrongType(key, 'an array of strings', list);
   }
   return list as readonly string[];
-}
-
-export function readStringArray(map: JsonMap, key: string): readonly string[] {
-  return stringArrayValue(map[key], key);
 }
