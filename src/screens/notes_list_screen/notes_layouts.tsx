@@ -184,10 +184,18 @@ const sizeOnceLaidOut: typeof measureElement = (node, entry, instance) => {
  * finds the page laid out.
  */
 function useMeasuredRow(virtualizer: Virtualizer<Window, Element>) {
+  // Where the page stood at the last commit: a row added at another place scrolled in, however
+  // long ago the virtualizer last saw a scroll event (it stops calling that scrolling soon after).
+  const offsetAtLastCommit = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    offsetAtLastCommit.current = virtualizer.scrollOffset;
+  });
   return useCallback(
     (node: HTMLElement | null) => {
       virtualizer.measureElement(node);
-      if (node === null || !node.isConnected || !virtualizer.isScrolling || !isFirstFrameDrawn) return;
+      const hasScrolled =
+        offsetAtLastCommit.current !== null && virtualizer.scrollOffset !== offsetAtLastCommit.current;
+      if (node === null || !node.isConnected || !(virtualizer.isScrolling || hasScrolled) || !isFirstFrameDrawn) return;
       // Rounded as the size observer's reports are, so its first report finds nothing to move.
       const size = Math.round(node.getBoundingClientRect().height);
       virtualizer.resizeItem(virtualizer.indexFromElement(node), size);
