@@ -273,7 +273,7 @@ describe('the lock', () => {
     const lock = screen.getByRole('button', { name: 'Lock / Unlock Note' });
     await user.click(lock);
     const input = screen.getByLabelText('PIN');
-    expect(input).toHaveFocus();
+    await waitFor(() => expect(input).toHaveFocus());
     await user.type(input, '482199');
     expect(input).toHaveValue('4821');
     await user.click(screen.getByRole('button', { name: 'Set Lock' }));

@@ -55,10 +55,13 @@ describe('the column', () => {
   it('places the cards below one that scrolls in by its real size, in the commit that adds it', async () => {
     renderInApp(<NotesColumn notes={notes} handlers={handlers} />);
     const list = screen.getByRole('list', { name: 'Notes' });
-    // The first frame's cards have had their sizes reported.
+    // The first frame's cards have had their sizes reported, and the list has seen its first
+    // frame drawn: it marks that from an idle callback asked for after the frame, before this one.
     await act(async () => {
       await nextFrame();
       await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestIdleCallback(resolve));
     });
     // Far down at once, then back up a little at a time: the cards coming in from above have
     // never been measured, and the cards below them are placed from their sizes.
