@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('the top bar', () => {
-  it('follows the scroll with its height and title, without drawing itself again for each frame', async () => {
+  it('follows the scroll with its visible height and title, without drawing itself again for each frame', async () => {
     let redraws = 0;
     renderInApp(
       <Profiler id="bar" onRender={() => (redraws += 1)}>
@@ -24,7 +24,10 @@ describe('the top bar', () => {
         <div style={{ height: 5000 }} />
       </Profiler>,
     );
-    const bar = screen.getByRole('banner');
+    const banner = screen.getByRole('banner');
+    // What shows of the bar: its fill, which the title sits on.
+    const bar = banner.querySelector('[data-bar-surface]');
+    if (bar === null) throw new Error('the bar has no surface');
     const title = screen.getByRole('heading', { name: 'Notes' });
     await scrollTo(1);
     const drawnOnceScrolled = redraws;
@@ -36,9 +39,12 @@ describe('the top bar', () => {
       [280, 76],
     ] as const) {
       await scrollTo(y);
-      expect(bar.getBoundingClientRect().height).toBe(height);
+      expect(bar.getBoundingClientRect().bottom).toBe(height);
       // The title stays on the bar's bottom edge.
-      expect(title.getBoundingClientRect().bottom).toBe(bar.getBoundingClientRect().bottom);
+      expect(title.getBoundingClientRect().bottom).toBe(height);
+      // Just below the bar, a tap reaches the page, not the bar.
+      expect(banner.contains(document.elementFromPoint(195, height + 4))).toBe(false);
+      expect(banner.contains(document.elementFromPoint(195, height - 4))).toBe(true);
     }
     expect(redraws).toBe(drawnOnceScrolled);
   });

@@ -10,6 +10,8 @@ const FLOAT_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
 /** The menu button's room before the title. */
 const LEADING_WIDTH = 56;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+const SAFE_LEFT = 'env(safe-area-inset-left, 0px)';
+const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
 
 export interface BarShape {
   /** The bar's height below the status bar. */
@@ -36,19 +38,16 @@ export class CollapsingBar {
   }
 }
 
-const barHeight = (height: number) => `calc(${height}px + ${SAFE_TOP})`;
-// What the bar looks like at the list's top; any other height is written by the scroll listener.
-const EXPANDED_BAR_STYLE = { height: barHeight(EXPANDED_HEIGHT) } as const;
-
 /**
- * Follows the page's scroll with the bar's height, written straight to the element: a scroll near
- * the top changes it on every frame, and a redraw through React per frame would cost more than the
- * frame has. The title sits on the bar's bottom edge, so it moves with it. React only hears whether
- * notes pass beneath the bar, which changes once as the list leaves its top. React's own style prop
- * holds the expanded height and never changes, so a redraw for another reason leaves what the
- * listener wrote alone.
+ * Follows the page's scroll with the bar's shape. The bar is a box of the expanded height that
+ * never changes size: as it collapses, its surface (the fill and the title on its bottom edge)
+ * slides up by transform on a layer of its own, so a scroll near the top, which changes it on every
+ * frame, lays out and repaints nothing of the page, nor the bar. The offset is written straight to
+ * the element; React only hears whether notes pass beneath the bar, which changes once as the list
+ * leaves its top, and never sets the transform itself, so a redraw for another reason leaves what
+ * the listener wrote alone.
  */
-function useBarShape(bar: RefObject<HTMLElement | null>): boolean {
+function useBarShape(surface: RefObject<HTMLElement | null>): boolean {
   const [isScrolledUnder, setIsScrolledUnder] = useState(false);
   useEffect(() => {
     const collapsing = new CollapsingBar();
@@ -63,33 +62,34 @@ function useBarShape(bar: RefObject<HTMLElement | null>): boolean {
       // Most scrolled frames leave the bar as it is; they write nothing.
       if (next.height === shownHeight) return;
       shownHeight = next.height;
-      bar.current?.style.setProperty('height', barHeight(next.height));
+      const rise = EXPANDED_HEIGHT - next.height;
+      surface.current?.style.setProperty('transform', rise === 0 ? '' : `translateY(${-rise}px)`);
     };
     update();
     window.addEventListener('scroll', update);
     return () => window.removeEventListener('scroll', update);
-  }, [bar]);
+  }, [surface]);
   return isScrolledUnder;
 }
 
 // The bar is on the first screen of every start: its look is worked out once per theme, not
 // turned into styles again on each redraw.
 const barClasses = themedClasses<
-  'spacer' | 'bar' | 'scrolledUnder' | 'row' | 'button' | 'menu' | 'layout' | 'title' | 'titleText'
+  'spacer' | 'bar' | 'surface' | 'scrolledUnder' | 'button' | 'menu' | 'layout' | 'title' | 'titleText'
 >('list-bar', (theme, c) => {
   const scheme = theme.palette.scheme;
   return `
 .${c('spacer')}{height:calc(${EXPANDED_HEIGHT}px + ${SAFE_TOP});flex-shrink:0;}
-.${c('bar')}{position:fixed;top:0;left:0;right:0;z-index:${theme.zIndex.appBar};padding-top:${SAFE_TOP};padding-left:env(safe-area-inset-left, 0px);padding-right:env(safe-area-inset-right, 0px);box-sizing:border-box;background-color:transparent;transition:background-color 150ms;}
+.${c('bar')}{position:fixed;top:0;left:0;right:0;z-index:${theme.zIndex.appBar};height:calc(${EXPANDED_HEIGHT}px + ${SAFE_TOP});pointer-events:none;}
+.${c('surface')}{position:absolute;inset:0;pointer-events:auto;will-change:transform;background-color:transparent;transition:background-color 150ms;}
 .${c('scrolledUnder')}{background-color:${theme.palette.background.default};}
-.${c('row')}{position:relative;height:100%;}
-.${c('button')}{position:absolute;top:4px;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:8px;border:0;border-radius:50%;background:transparent;color:${scheme.onSurfaceVariant};cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms ${theme.transitions.easing.easeInOut};}
+.${c('button')}{position:absolute;z-index:1;top:calc(${SAFE_TOP} + 4px);pointer-events:auto;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:8px;border:0;border-radius:50%;background:transparent;color:${scheme.onSurfaceVariant};cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms ${theme.transitions.easing.easeInOut};}
 .${c('button')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
 .${c('button')}:active{background-color:${alpha(theme.palette.action.active, 0.12)};}
 @media (hover: hover){.${c('button')}:hover{background-color:${theme.palette.action.hover};}}
-.${c('menu')}{left:4px;}
-.${c('layout')}{right:4px;}
-.${c('title')}{position:absolute;bottom:0;left:${LEADING_WIDTH}px;right:${LEADING_WIDTH}px;height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
+.${c('menu')}{left:calc(${SAFE_LEFT} + 4px);}
+.${c('layout')}{right:calc(${SAFE_RIGHT} + 4px);}
+.${c('title')}{position:absolute;bottom:0;left:calc(${SAFE_LEFT} + ${LEADING_WIDTH}px);right:calc(${SAFE_RIGHT} + ${LEADING_WIDTH}px);height:${COLLAPSED_HEIGHT}px;margin:0;display:flex;align-items:center;${textStyleCss(theme, 'listTitle')}color:${scheme.onSurface};}
 .${c('titleText')}{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
 `;
 });
@@ -115,39 +115,34 @@ export const ListAppBar = memo(function ListAppBar({
   onOpenDrawer,
 }: ListAppBarProps) {
   const c = barClasses(useTheme());
-  const barRef = useRef<HTMLElement>(null);
-  const isScrolledUnder = useBarShape(barRef);
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const isScrolledUnder = useBarShape(surfaceRef);
   return (
-    // The height changes on every frame of a scroll near the top: it goes in the element's own
-    // style, as a new value in a style rule would add a rule to the page's sheet each frame and
-    // make the browser check every element's style again. Transparent over the empty top of the
-    // page; once notes pass beneath, the page's own colour keeps the title readable.
-    <header
-      ref={barRef}
-      className={classes(c('bar'), isScrolledUnder && c('scrolledUnder'))}
-      style={EXPANDED_BAR_STYLE}
-    >
-      <div className={c('row')}>
-        <button
-          type="button"
-          aria-label="Open navigation menu"
-          onClick={onOpenDrawer}
-          className={classes(c('button'), c('menu'))}
-        >
-          <Glyph name="menu" size={24} />
-        </button>
+    // Transparent over the empty top of the page; once notes pass beneath, the page's own colour
+    // keeps the title readable. The bar's box itself takes no taps: its surface and buttons do, so
+    // the cards below the collapsed bar stay within reach.
+    <header className={c('bar')}>
+      <button
+        type="button"
+        aria-label="Open navigation menu"
+        onClick={onOpenDrawer}
+        className={classes(c('button'), c('menu'))}
+      >
+        <Glyph name="menu" size={24} />
+      </button>
+      <div ref={surfaceRef} data-bar-surface className={classes(c('surface'), isScrolledUnder && c('scrolledUnder'))}>
         <h1 className={c('title')}>
           <span className={c('titleText')}>{title}</span>
         </h1>
-        <button
-          type="button"
-          aria-label={isGridLayout ? 'Show as list' : 'Show as grid'}
-          onClick={onToggleLayout}
-          className={classes(c('button'), c('layout'))}
-        >
-          <Glyph name={isGridLayout ? 'listView' : 'gridView'} size={24} />
-        </button>
       </div>
+      <button
+        type="button"
+        aria-label={isGridLayout ? 'Show as list' : 'Show as grid'}
+        onClick={onToggleLayout}
+        className={classes(c('button'), c('layout'))}
+      >
+        <Glyph name={isGridLayout ? 'listView' : 'gridView'} size={24} />
+      </button>
     </header>
   );
 });
