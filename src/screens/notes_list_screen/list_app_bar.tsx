@@ -1,5 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { textStyleCss } from '../../theme/text_roles';
 import { Glyph } from '../../widgets/glyphs';
 import { classes, themedClasses } from '../../widgets/themed_classes';
@@ -38,18 +38,26 @@ export class CollapsingBar {
   }
 }
 
+/** Set on the bar's surface while notes pass beneath it. */
+const SCROLLED_UNDER = 'data-scrolled-under';
+
+// The fade is the bar's own; React, listening at the page's root, has nothing to do with it.
+const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+const keepToItself = (event: Event) => event.stopPropagation();
+
 /**
- * Follows the page's scroll with the bar's shape. The bar is a box of the expanded height that
- * never changes size: as it collapses, its surface (the fill and the title on its bottom edge)
- * slides up by transform on a layer of its own, so a scroll near the top, which changes it on every
- * frame, lays out and repaints nothing of the page, nor the bar. The offset is written straight to
- * the element; React only hears whether notes pass beneath the bar, which changes once as the list
- * leaves its top, and never sets the transform itself, so a redraw for another reason leaves what
- * the listener wrote alone.
+ * Follows the page's scroll with the bar's shape, written straight to the elements: a scroll near
+ * the top changes it on every frame. The bar is a box of the expanded height that never changes
+ * size. As it collapses, its surface (the fill and the title on its bottom edge) slides up by
+ * transform on a layer of its own, and once notes pass beneath, the fill fades in by opacity; so a
+ * scrolled frame lays out and repaints nothing of the page, nor of the bar, and React draws
+ * nothing. React never sets the transform nor the mark, so a redraw for another reason leaves
+ * what the listener wrote alone.
  */
-function useBarShape(surface: RefObject<HTMLElement | null>): boolean {
-  const [isScrolledUnder, setIsScrolledUnder] = useState(false);
+function useBarShape(surface: RefObject<HTMLElement | null>): void {
   useEffect(() => {
+    const node = surface.current;
+    if (node === null) return undefined;
     const collapsing = new CollapsingBar();
     let shownHeight = EXPANDED_HEIGHT;
     let shownUnder = false;
@@ -57,32 +65,36 @@ function useBarShape(surface: RefObject<HTMLElement | null>): boolean {
       const next = collapsing.onScroll(window.scrollY);
       if (next.isScrolledUnder !== shownUnder) {
         shownUnder = next.isScrolledUnder;
-        setIsScrolledUnder(shownUnder);
+        node.toggleAttribute(SCROLLED_UNDER, shownUnder);
       }
       // Most scrolled frames leave the bar as it is; they write nothing.
       if (next.height === shownHeight) return;
       shownHeight = next.height;
       const rise = EXPANDED_HEIGHT - next.height;
-      surface.current?.style.setProperty('transform', rise === 0 ? '' : `translateY(${-rise}px)`);
+      node.style.setProperty('transform', rise === 0 ? '' : `translateY(${-rise}px)`);
     };
     update();
     window.addEventListener('scroll', update);
-    return () => window.removeEventListener('scroll', update);
+    for (const type of FADE_EVENTS) node.addEventListener(type, keepToItself);
+    return () => {
+      window.removeEventListener('scroll', update);
+      for (const type of FADE_EVENTS) node.removeEventListener(type, keepToItself);
+    };
   }, [surface]);
-  return isScrolledUnder;
 }
 
 // The bar is on the first screen of every start: its look is worked out once per theme, not
 // turned into styles again on each redraw.
 const barClasses = themedClasses<
-  'spacer' | 'bar' | 'surface' | 'scrolledUnder' | 'button' | 'menu' | 'layout' | 'title' | 'titleText'
+  'spacer' | 'bar' | 'surface' | 'fill' | 'button' | 'menu' | 'layout' | 'title' | 'titleText'
 >('list-bar', (theme, c) => {
   const scheme = theme.palette.scheme;
   return `
 .${c('spacer')}{height:calc(${EXPANDED_HEIGHT}px + ${SAFE_TOP});flex-shrink:0;}
 .${c('bar')}{position:fixed;top:0;left:0;right:0;z-index:${theme.zIndex.appBar};height:calc(${EXPANDED_HEIGHT}px + ${SAFE_TOP});pointer-events:none;}
-.${c('surface')}{position:absolute;inset:0;pointer-events:auto;will-change:transform;background-color:transparent;transition:background-color 150ms;}
-.${c('scrolledUnder')}{background-color:${theme.palette.background.default};}
+.${c('surface')}{position:absolute;inset:0;pointer-events:auto;will-change:transform;}
+.${c('fill')}{position:absolute;inset:0;background-color:${theme.palette.background.default};opacity:0;transition:opacity 150ms;}
+.${c('surface')}[${SCROLLED_UNDER}]>.${c('fill')}{opacity:1;}
 .${c('button')}{position:absolute;z-index:1;top:calc(${SAFE_TOP} + 4px);pointer-events:auto;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:8px;border:0;border-radius:50%;background:transparent;color:${scheme.onSurfaceVariant};cursor:pointer;outline:0;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-appearance:none;appearance:none;vertical-align:middle;transition:background-color 150ms ${theme.transitions.easing.easeInOut};}
 .${c('button')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
 .${c('button')}:active{background-color:${alpha(theme.palette.action.active, 0.12)};}
@@ -116,7 +128,7 @@ export const ListAppBar = memo(function ListAppBar({
 }: ListAppBarProps) {
   const c = barClasses(useTheme());
   const surfaceRef = useRef<HTMLDivElement>(null);
-  const isScrolledUnder = useBarShape(surfaceRef);
+  useBarShape(surfaceRef);
   return (
     // Transparent over the empty top of the page; once notes pass beneath, the page's own colour
     // keeps the title readable. The bar's box itself takes no taps: its surface and buttons do, so
@@ -130,7 +142,8 @@ export const ListAppBar = memo(function ListAppBar({
       >
         <Glyph name="menu" size={24} />
       </button>
-      <div ref={surfaceRef} data-bar-surface className={classes(c('surface'), isScrolledUnder && c('scrolledUnder'))}>
+      <div ref={surfaceRef} data-bar-surface className={c('surface')}>
+        <div className={c('fill')} />
         <h1 className={c('title')}>
           <span className={c('titleText')}>{title}</span>
         </h1>
