@@ -48,4 +48,25 @@ describe('the top bar', () => {
     }
     expect(redraws).toBe(drawnOnceScrolled);
   });
+
+  it('is see-through over the top of the page and takes the page colour once notes pass beneath', async () => {
+    renderInApp(
+      <>
+        <ListAppBar title="Notes" isGridLayout={false} onToggleLayout={() => {}} onOpenDrawer={() => {}} />
+        <div style={{ height: 5000 }} />
+      </>,
+    );
+    const fill = screen.getByRole('banner').querySelector('[data-bar-surface] > div');
+    if (fill === null) throw new Error('the bar has no fill');
+    const settledOpacity = () => {
+      for (const fade of document.getAnimations()) fade.finish();
+      return getComputedStyle(fill).opacity;
+    };
+    expect(settledOpacity()).toBe('0');
+    await scrollTo(200);
+    expect(settledOpacity()).toBe('1');
+    expect(getComputedStyle(fill).backgroundColor).toBe(getComputedStyle(document.body).backgroundColor);
+    await scrollTo(0);
+    expect(settledOpacity()).toBe('0');
+  });
 });
