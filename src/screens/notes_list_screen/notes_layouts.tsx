@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -29,6 +30,8 @@ export const CARD_GAP = 12;
 const GRID_COLUMNS = 2;
 /** Every grid cell is this much wider than tall. */
 export const GRID_CELL_RATIO = 0.82;
+/** How long without a scroll event before the page counts as at rest, as the virtualizer's own. */
+const SCROLL_REST_MS = 150;
 /** Cards built beyond each end of the screen, so a quick scroll never shows a gap. */
 const OVERSCAN = 3;
 
@@ -50,13 +53,38 @@ interface DrawnSpan {
 function useFollowScroll(count: number) {
   const drawn = useRef<DrawnSpan>({ top: 0, bottom: 0 });
   const [observeElementOffset] = useState(() => {
-    const follow: typeof observeWindowOffset = (instance, onOffset) =>
-      observeWindowOffset(instance, (offset, isScrolling) => {
+    const follow: typeof observeWindowOffset = (instance, onOffset) => {
+      const report = (offset: number, isScrolling: boolean) => {
         const screenHeight = instance.scrollRect?.height ?? window.innerHeight;
         const isCovered = drawn.current.top <= offset && drawn.current.bottom >= offset + screenHeight;
         if (isCovered) startTransition(() => onOffset(offset, isScrolling));
         else flushSync(() => onOffset(offset, isScrolling));
-      });
+      };
+      // The page is at rest once a whole spell of SCROLL_REST_MS has passed without a scroll
+      // event. One timer per spell, not one set and cleared on every scrolled frame: those two
+      // calls cost a scrolled frame more than the rest of its listener does.
+      let hasScrolledSince = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        if (hasScrolledSince) {
+          hasScrolledSince = false;
+          timer = setTimeout(settle, SCROLL_REST_MS);
+          return;
+        }
+        timer = undefined;
+        report(window.scrollY, false);
+      };
+      const onScroll = () => {
+        report(window.scrollY, true);
+        if (timer === undefined) timer = setTimeout(settle, SCROLL_REST_MS);
+        else hasScrolledSince = true;
+      };
+      window.addEventListener('scroll', onScroll, { passive: true });
+      return () => {
+        window.removeEventListener('scroll', onScroll);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    };
     return follow;
   });
   /** Called once a render is on the page; the list's ends cover everything beyond them. */
@@ -85,12 +113,15 @@ const { Component: ListSwipes, preload: preloadListSwipes } = lazyComponent<List
 );
 export { preloadListSwipes };
 
-/** The list's swipes: at once when their code is there, else once the first cards have painted. */
-function Swipes({ list }: ListSwipesProps) {
+/**
+ * The list's swipes: at once when their code is there, else once the first cards have painted.
+ * Its one prop never changes: the list's redraw for each card that comes or goes passes it by.
+ */
+const Swipes = memo(function Swipes({ list }: ListSwipesProps) {
   const [isWanted, setIsWanted] = useState(hasSwipes);
   useEffect(() => (isWanted ? undefined : whenAtRest(() => setIsWanted(true))), [isWanted]);
   return isWanted ? <ListSwipes list={list} /> : null;
-}
+});
 
 export interface LayoutProps {
   notes: readonly Note[];
