@@ -41,7 +41,7 @@ export class CollapsingBar {
 /** Set on the bar's surface while notes pass beneath it. */
 const SCROLLED_UNDER = 'data-scrolled-under';
 
-// The fade is the bar's own; React, listening at the page's root, has nothing to do with it.
+// The fade is the bar's own: its events go no further up the page, where nothing listens for them.
 const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 const keepToItself = (event: Event) => event.stopPropagation();
 
@@ -49,10 +49,9 @@ const keepToItself = (event: Event) => event.stopPropagation();
  * Follows the page's scroll with the bar's shape, written straight to the elements: a scroll near
  * the top changes it on every frame. The bar is a box of the expanded height that never changes
  * size. As it collapses, its surface (the fill and the title on its bottom edge) slides up by
- * transform on a layer of its own, and once notes pass beneath, the fill fades in by opacity; so a
- * scrolled frame lays out and repaints nothing of the page, nor of the bar, and React draws
- * nothing. React never sets the transform nor the mark, so a redraw for another reason leaves
- * what the listener wrote alone.
+ * transform on a layer of its own, so a scrolled frame lays out and repaints nothing. Once notes
+ * pass beneath, the fill fades in by opacity, and React draws nothing for it. React never sets the
+ * transform nor the mark, so a redraw for another reason leaves what the listener wrote alone.
  */
 function useBarShape(surface: RefObject<HTMLElement | null>): void {
   useEffect(() => {
