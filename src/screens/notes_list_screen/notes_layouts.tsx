@@ -316,7 +316,8 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
     initialRect,
     observeElementRect: observeWindowSize,
     gap: CARD_GAP,
-    overscan: OVERSCAN * GRID_COLUMNS,
+    // Counted in rows: with lanes, the virtualizer builds this many whole rows beyond each end.
+    overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
     observeElementOffset: follow.observeElementOffset,
