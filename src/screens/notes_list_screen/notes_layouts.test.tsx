@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { startFakeDevice } from '../../test_support/fake_device';
 import { renderInApp } from '../../test_support/render_in_app';
 import { makeNote } from '../../widgets/test_notes';
-import { NotesColumn } from './notes_layouts';
+import { NotesColumn, NotesGrid } from './notes_layouts';
 import type { SwipeCardHandlers } from './swipe_card';
 
 const handlers: SwipeCardHandlers = {
@@ -83,5 +83,33 @@ describe('the column', () => {
     observer.disconnect();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.flat()).toEqual([]);
+  });
+});
+
+describe('the grid', () => {
+  it('builds whole rows, and only a few beyond each end of the screen', async () => {
+    renderInApp(<NotesGrid notes={notes} handlers={handlers} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    await act(async () => {
+      window.scrollTo(0, (document.documentElement.scrollHeight - window.innerHeight) / 2);
+      // The rows that came into reach are drawn between frames.
+      for (let frame = 0; frame < 5; frame++) await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The cards of each row off the screen, by the row's place.
+    const rows = new Map<number, number>();
+    for (const cell of list.querySelectorAll<HTMLElement>('[role="listitem"]')) {
+      const { top, bottom } = cell.getBoundingClientRect();
+      if (bottom > 0 && top < window.innerHeight) continue;
+      rows.set(Math.round(top), (rows.get(Math.round(top)) ?? 0) + 1);
+    }
+    const places = [...rows.keys()];
+    const counts = { above: places.filter((top) => top < 0).length, below: places.filter((top) => top > 0).length };
+    expect([...rows.values()].every((cards) => cards === 2)).toBe(true);
+    // Three rows of overscan, and the one the virtualizer counts as reaching the screen's edge.
+    expect(counts.above).toBeGreaterThanOrEqual(3);
+    expect(counts.above).toBeLessThanOrEqual(4);
+    expect(counts.below).toBeGreaterThanOrEqual(3);
+    expect(counts.below).toBeLessThanOrEqual(4);
   });
 });
