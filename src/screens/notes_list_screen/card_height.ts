@@ -16,6 +16,7 @@ const PICTURE_BAND = 120;
 const CHARS_PER_LINE = 45;
 const PREVIEW_ITEMS = 3;
 const TEXT_LINES = 2;
+const LAYOUT_STEPS = 64;
 
 function textLines(description: string): number {
   if (description === '') return 1;
@@ -40,21 +41,19 @@ function contentHeight(note: Note): number {
   return rows * ITEM_ROW + (rows - 1) * ITEM_GAP + (items > PREVIEW_ITEMS ? MORE_LINE : 0) + PROGRESS;
 }
 
-const estimates = new WeakMap<Note, number>();
-
 /**
  * How tall a note's card in the column will be, before it has been drawn: the list is laid out
  * from these until each card has been measured, so the closer they are, the less the page moves
- * under the finger and the less of the list is placed again. Records never change, so each note
- * is worked out once.
+ * under the finger and the less of the list is placed again. Worked out afresh each time it is
+ * asked for: the virtualizer asks for every note of the list at once, before the first frame, and
+ * keeping each answer beside its note cost more than working it out again.
  */
 export function estimatedCardHeight(note: Note): number {
-  let height = estimates.get(note);
-  if (height === undefined) {
-    const hasBand = !note.isLocked && note.imagePaths.length > 0;
-    const hasBadges = note.reminderDateTime !== null || note.tag !== '';
-    height = FRAME + (hasBand ? PICTURE_BAND : 0) + TITLE + TITLE_GAP + contentHeight(note) + (hasBadges ? BADGES : 0);
-    estimates.set(note, height);
-  }
-  return height;
+  const hasBand = !note.isLocked && note.imagePaths.length > 0;
+  const hasBadges = note.reminderDateTime !== null || note.tag !== '';
+  const height =
+    FRAME + (hasBand ? PICTURE_BAND : 0) + TITLE + TITLE_GAP + contentHeight(note) + (hasBadges ? BADGES : 0);
+  // In the layout's own steps of 1/64 px, as real sizes are: sums of such heights are exact, so
+  // the list comes to the same height whichever way its rows are added up.
+  return Math.round(height * LAYOUT_STEPS) / LAYOUT_STEPS;
 }
