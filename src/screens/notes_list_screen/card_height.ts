@@ -41,19 +41,26 @@ function contentHeight(note: Note): number {
   return rows * ITEM_ROW + (rows - 1) * ITEM_GAP + (items > PREVIEW_ITEMS ? MORE_LINE : 0) + PROGRESS;
 }
 
+const estimates = new WeakMap<Note, number>();
+
 /**
  * How tall a note's card in the column will be, before it has been drawn: the list is laid out
  * from these until each card has been measured, so the closer they are, the less the page moves
- * under the finger and the less of the list is placed again. Worked out afresh each time it is
- * asked for: the virtualizer asks for every note of the list at once, before the first frame, and
- * keeping each answer beside its note cost more than working it out again.
+ * under the finger and the less of the list is placed again. Records never change, so the answer
+ * is kept for the next time the list is laid out, unless `isKept` is false: for a pass over every
+ * note that nothing repeats soon, which keeping thousands of answers would slow.
  */
-export function estimatedCardHeight(note: Note): number {
+export function estimatedCardHeight(note: Note, isKept = true): number {
+  const kept = isKept ? estimates.get(note) : undefined;
+  if (kept !== undefined) return kept;
   const hasBand = !note.isLocked && note.imagePaths.length > 0;
-  const hasBadges = note.reminderDateTime !== null || note.tag !== '';
+  // The tag first: most notes have one, and reading the reminder reads its date.
+  const hasBadges = note.tag !== '' || note.reminderDateTime !== null;
   const height =
     FRAME + (hasBand ? PICTURE_BAND : 0) + TITLE + TITLE_GAP + contentHeight(note) + (hasBadges ? BADGES : 0);
   // In the layout's own steps of 1/64 px, as real sizes are: sums of such heights are exact, so
   // the list comes to the same height whichever way its rows are added up.
-  return Math.round(height * LAYOUT_STEPS) / LAYOUT_STEPS;
+  const estimate = Math.round(height * LAYOUT_STEPS) / LAYOUT_STEPS;
+  if (isKept) estimates.set(note, estimate);
+  return estimate;
 }

@@ -24,7 +24,8 @@ export interface LaidOutRows {
  */
 export function useLaidOutRows<T>(
   rows: readonly T[],
-  estimate: (rows: readonly T[], index: number) => number,
+  /** A row's estimate, which the virtualizer is given too; kept for later only where `isKept`. */
+  estimate: (rows: readonly T[], index: number, isKept: boolean) => number,
   screenHeight: number,
   reach: number,
 ): LaidOutRows {
@@ -34,10 +35,11 @@ export function useLaidOutRows<T>(
     if (isWhole) return { count: rows.length, roomBelow: 0 };
     let count = 0;
     for (let height = 0; count < rows.length && height < FIRST_FRAME_SCREENS * screenHeight; count++) {
-      height += estimate(rows, count);
+      height += estimate(rows, count, true);
     }
     let roomBelow = 0;
-    for (let i = count; i < rows.length; i++) roomBelow += estimate(rows, i);
+    // Not kept: laying them out once the frame is painted keeps them.
+    for (let i = count; i < rows.length; i++) roomBelow += estimate(rows, i, false);
     return { count, roomBelow };
   }, [isWhole, rows, estimate, screenHeight]);
   const noteDrawing = (items: readonly VirtualItem[]) => {

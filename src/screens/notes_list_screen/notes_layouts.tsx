@@ -231,9 +231,9 @@ function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (nod
   );
 }
 
-const rowEstimate = (notes: readonly Note[], index: number): number => {
+const rowEstimate = (notes: readonly Note[], index: number, isKept = true): number => {
   const note = notes[index];
-  return (note === undefined ? 0 : estimatedCardHeight(note)) + CARD_GAP;
+  return (note === undefined ? 0 : estimatedCardHeight(note, isKept)) + CARD_GAP;
 };
 
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
