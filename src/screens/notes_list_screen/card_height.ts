@@ -64,3 +64,16 @@ export function estimatedCardHeight(note: Note, isKept = true): number {
   if (isKept) estimates.set(note, estimate);
   return estimate;
 }
+
+/**
+ * What `estimatedCardHeight` gives for each of `notes` from `from` on, each with `gap` below it,
+ * added up, none of them kept: one pass over every note of a long list, in a loop of its own.
+ */
+export function estimatedHeightOf(notes: readonly Note[], from: number, gap: number): number {
+  let height = 0;
+  for (let i = from; i < notes.length; i++) {
+    const note = notes[i];
+    height += (note === undefined ? 0 : estimatedCardHeight(note, false)) + gap;
+  }
+  return height;
+}

@@ -24,8 +24,10 @@ export interface LaidOutRows {
  */
 export function useLaidOutRows<T>(
   rows: readonly T[],
-  /** A row's estimate, which the virtualizer is given too; kept for later only where `isKept`. */
-  estimate: (rows: readonly T[], index: number, isKept: boolean) => number,
+  /** A row's estimate, as the virtualizer is given it. */
+  estimate: (rows: readonly T[], index: number) => number,
+  /** The estimates from a row on, added up, as `estimate` gives them. */
+  estimateFrom: (rows: readonly T[], from: number) => number,
   screenHeight: number,
   reach: number,
 ): LaidOutRows {
@@ -35,13 +37,10 @@ export function useLaidOutRows<T>(
     if (isWhole) return { count: rows.length, roomBelow: 0 };
     let count = 0;
     for (let height = 0; count < rows.length && height < FIRST_FRAME_SCREENS * screenHeight; count++) {
-      height += estimate(rows, count, true);
+      height += estimate(rows, count);
     }
-    let roomBelow = 0;
-    // Not kept: laying them out once the frame is painted keeps them.
-    for (let i = count; i < rows.length; i++) roomBelow += estimate(rows, i, false);
-    return { count, roomBelow };
-  }, [isWhole, rows, estimate, screenHeight]);
+    return { count, roomBelow: estimateFrom(rows, count) };
+  }, [isWhole, rows, estimate, estimateFrom, screenHeight]);
   const noteDrawing = (items: readonly VirtualItem[]) => {
     const last = items[items.length - 1];
     // Set while drawing: React draws the column again at once, before anything reaches the page.

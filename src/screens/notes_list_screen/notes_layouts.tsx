@@ -17,7 +17,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { estimatedCardHeight } from './card_height';
+import { estimatedCardHeight, estimatedHeightOf } from './card_height';
 import { CardKeyer } from './card_keys';
 import { useLaidOutRows } from './laid_out_rows';
 import type { Note } from '../../models/note';
@@ -231,10 +231,12 @@ function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (nod
   );
 }
 
-const rowEstimate = (notes: readonly Note[], index: number, isKept = true): number => {
+const rowEstimate = (notes: readonly Note[], index: number): number => {
   const note = notes[index];
-  return (note === undefined ? 0 : estimatedCardHeight(note, isKept)) + CARD_GAP;
+  return (note === undefined ? 0 : estimatedCardHeight(note)) + CARD_GAP;
 };
+// Not kept: the rows are laid out, and their estimates kept, once the first frame is painted.
+const rowsEstimate = (notes: readonly Note[], from: number): number => estimatedHeightOf(notes, from, CARD_GAP);
 
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
 export function NotesColumn({ notes, handlers }: LayoutProps) {
@@ -243,7 +245,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const getItemKey = useItemKey(notes);
   const follow = useFollowScroll(notes.length);
   const [initialRect] = useState(windowRect);
-  const rows = useLaidOutRows(notes, rowEstimate, initialRect.height, OVERSCAN);
+  const rows = useLaidOutRows(notes, rowEstimate, rowsEstimate, initialRect.height, OVERSCAN);
   const estimateSize = useCallback((index: number) => rowEstimate(notes, index), [notes]);
   const virtualizer = useWindowVirtualizer({
     count: rows.count,
