@@ -369,12 +369,20 @@ export class LocalStorageService {
 
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
-    await this.runBeforeSave();
+    // The safety copy reads the files, never the lists, so the text is made while its look at
+    // the disk is under way: that wait and the copying of a long text overlap.
+    const keptAside = this.runBeforeSave();
     try {
-      if (this.notesText === null) this.takeCheckedNotesText();
-      const records = this._notes.all;
-      this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
-      const text = this.notesText.value;
+      let text: string;
+      try {
+        if (this.notesText === null) this.takeCheckedNotesText();
+        const records = this._notes.all;
+        this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
+        text = this.notesText.value;
+      } finally {
+        // Nothing is written, and no operation after this one starts, before the copy is done.
+        await keptAside;
+      }
       // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
       await yieldToEventLoop();
