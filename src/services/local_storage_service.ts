@@ -36,13 +36,30 @@ class DataFile {
   knownVersion: number | null = null;
   /** The text the last load took its records from, until the store takes it to build on. */
   loadedText: string | null = null;
+  /** The file's text as this window last read or wrote it, and how many records it holds. */
+  private seen: { text: string; count: number } | null = null;
 
   constructor(readonly name: string) {}
 
-  write(text: string): Promise<void> {
+  /** Notes that the file held `text`, made of `count` records, when this window read or wrote it. */
+  see(text: string, count: number): void {
+    this.seen = { text, count };
+  }
+
+  /**
+   * How many records `text` holds, when it is exactly the text this window last read or wrote;
+   * null for any other text. A text from anywhere else is never counted by what was seen.
+   */
+  countIfSeen(text: string): number | null {
+    const seen = this.seen;
+    return seen !== null && seen.text === text ? seen.count : null;
+  }
+
+  write(text: string, count: number): Promise<void> {
     const write = this.lastWrite.then(async () => {
       if (this.isUnreadable) await this.keepAside();
       await platform().documents.writeText(this.name, text);
+      this.see(text, count);
       this.knownVersion = await platform().documents.version(this.name);
     });
     // A failed write must not stop the ones queued behind it.
@@ -353,6 +370,7 @@ export class LocalStorageService {
       });
       if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
       file.loadedText = text;
+      file.see(text, records.length);
       return records;
     } catch (error) {
       file.isUnreadable = true;
@@ -374,11 +392,13 @@ export class LocalStorageService {
     const keptAside = this.runBeforeSave();
     try {
       let text: string;
+      let count: number;
       try {
         if (this.notesText === null) this.takeCheckedNotesText();
         const records = this._notes.all;
         this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
         text = this.notesText.value;
+        count = records.length;
       } finally {
         // Nothing is written, and no operation after this one starts, before the copy is done.
         await keptAside;
@@ -386,7 +406,7 @@ export class LocalStorageService {
       // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
       await yieldToEventLoop();
-      await this.notesData.write(text);
+      await this.notesData.write(text, count);
       this._notesController.send(this._notes.snapshot());
     } catch (error) {
       platform().log(`Error saving notes: ${errorText(error)}`);
@@ -398,7 +418,7 @@ export class LocalStorageService {
     if (this._foldersFile === null) return;
     await this.runBeforeSave();
     try {
-      await this.foldersData.write(encodeList(this._folders));
+      await this.foldersData.write(encodeList(this._folders), this._folders.length);
       this._foldersController.send(Object.freeze([...this._folders]));
     } catch (error) {
       platform().log(`Error saving folders: ${errorText(error)}`);
@@ -616,6 +636,15 @@ export class LocalStorageService {
       // A safety copy that failed must not cost the save it came before.
       platform().log(`Error keeping a safety copy: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * How many notes `text` holds, when it is the notes file's text as this window last read or
+   * wrote it (a safety copy of a file of tens of thousands of notes then need not decode it all
+   * to count them); null for any other text.
+   */
+  static notesCountIfSeen(text: string): number | null {
+    return this.notesData.countIfSeen(text);
   }
 
   /** Both lists as they are now; the store never changes the arrays handed out. */

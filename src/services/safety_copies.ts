@@ -43,6 +43,8 @@ export async function listSafetyCopies(): Promise<SafetyCopy[]> {
 
 function countRecords(text: string): number {
   if (text === '') return 0;
+  const seen = LocalStorageService.notesCountIfSeen(text);
+  if (seen !== null) return seen;
   try {
     const decoded: unknown = JSON.parse(text);
     return Array.isArray(decoded) ? decoded.length : 0;
