@@ -37,29 +37,14 @@ class DataFile {
   /** The text the last load took its records from, until the store takes it to build on. */
   loadedText: string | null = null;
   /** The file's text as this window last read or wrote it, and how many records it holds. */
-  private seen: { text: string; count: number } | null = null;
+  seen: { text: string; count: number } | null = null;
 
   constructor(readonly name: string) {}
 
-  /** Notes that the file held `text`, made of `count` records, when this window read or wrote it. */
-  see(text: string, count: number): void {
-    this.seen = { text, count };
-  }
-
-  /**
-   * How many records `text` holds, when it is exactly the text this window last read or wrote;
-   * null for any other text. A text from anywhere else is never counted by what was seen.
-   */
-  countIfSeen(text: string): number | null {
-    const seen = this.seen;
-    return seen !== null && seen.text === text ? seen.count : null;
-  }
-
-  write(text: string, count: number): Promise<void> {
+  write(text: string): Promise<void> {
     const write = this.lastWrite.then(async () => {
       if (this.isUnreadable) await this.keepAside();
       await platform().documents.writeText(this.name, text);
-      this.see(text, count);
       this.knownVersion = await platform().documents.version(this.name);
     });
     // A failed write must not stop the ones queued behind it.
@@ -115,14 +100,7 @@ function encodedOnce(record: { id: string; toMap(): object }): string {
 
 /** A data file's text: the records in order, each with its id as the last field. */
 export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  const parts = records.map(encodedRecord);
-  // The brackets go inside the join, which writes one flat text: text added around it would
-  // be flattened again, the whole file copied once more, when the write reads it.
-  const last = parts.length - 1;
-  if (last < 0) return '[]';
-  parts[0] = `[${parts[0] ?? ''}`;
-  parts[last] = `${parts[last] ?? ''}]`;
-  return parts.join(',');
+  return ListText.of(records, encodedRecord).value;
 }
 
 type NoteList = readonly Note[];
@@ -370,7 +348,7 @@ export class LocalStorageService {
       });
       if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
       file.loadedText = text;
-      file.see(text, records.length);
+      file.seen = { text, count: records.length };
       return records;
     } catch (error) {
       file.isUnreadable = true;
@@ -406,7 +384,8 @@ export class LocalStorageService {
       // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
       await yieldToEventLoop();
-      await this.notesData.write(text, count);
+      await this.notesData.write(text);
+      this.notesData.seen = { text, count };
       this._notesController.send(this._notes.snapshot());
     } catch (error) {
       platform().log(`Error saving notes: ${errorText(error)}`);
@@ -418,7 +397,7 @@ export class LocalStorageService {
     if (this._foldersFile === null) return;
     await this.runBeforeSave();
     try {
-      await this.foldersData.write(encodeList(this._folders), this._folders.length);
+      await this.foldersData.write(encodeList(this._folders));
       this._foldersController.send(Object.freeze([...this._folders]));
     } catch (error) {
       platform().log(`Error saving folders: ${errorText(error)}`);
@@ -644,7 +623,9 @@ export class LocalStorageService {
    * to count them); null for any other text.
    */
   static notesCountIfSeen(text: string): number | null {
-    return this.notesData.countIfSeen(text);
+    const seen = this.notesData.seen;
+    // Only the very same text: one from anywhere else is never counted by what was seen.
+    return seen?.text === text ? seen.count : null;
   }
 
   /** Both lists as they are now; the store never changes the arrays handed out. */
