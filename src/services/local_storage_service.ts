@@ -380,6 +380,9 @@ export class LocalStorageService {
       } finally {
         // Nothing is written, and no operation after this one starts, before the copy is done.
         await keptAside;
+        // The copy was the last to need the file's old text: it is not kept alive beside the new
+        // one while the write copies that.
+        this.notesData.seen = null;
       }
       // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
