@@ -28,6 +28,8 @@ const LOAD_RUNS = 7;
 const SEARCH_ROUNDS = 3;
 /** Typed one key at a time; every word of it is in the generated notes. */
 const QUERY = 'budget meeting';
+/** What the page logs once its first card has been painted. */
+const FIRST_CARD_SIGNAL = 'bench: first card painted';
 const VIEWPORT = { width: 390, height: 844 };
 /** `BENCH_ONLY=start,search,scroll,save` runs just those sections while working on one of them. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter((name) => name !== '');
@@ -86,7 +88,7 @@ async function serveBuiltApp(): Promise<{ url: string; outDir: string; stop: () 
 // Runs in the page before the app: notes when the first card reaches the screen, and how long
 // each search keystroke takes to reach it. "Reaches the screen" is the task after the frame
 // that drew it, which runs once that frame has been painted.
-function instrument() {
+function instrument(firstCardSignal: string) {
   window.__bench = { firstCardPainted: null, keyLatencies: [] };
   const afterNextPaint = (done: () => void) =>
     requestAnimationFrame(() => {
@@ -99,6 +101,7 @@ function instrument() {
     watcher.disconnect();
     afterNextPaint(() => {
       window.__bench.firstCardPainted = performance.now();
+      console.debug(firstCardSignal);
     });
   });
   watcher.observe(document, { childList: true, subtree: true });
@@ -197,14 +200,19 @@ async function seededPage(browser: Browser, url: string, count: number): Promise
       }),
     realisticNotesJson(count),
   );
-  await context.addInitScript(instrument);
+  await context.addInitScript(instrument, FIRST_CARD_SIGNAL);
   await slowDown(page);
   return page;
 }
 
 async function timeToFirstCard(page: Page, url: string, file = ''): Promise<number> {
-  await page.goto(`${url}/${file}`);
-  await page.waitForFunction(() => window.__bench.firstCardPainted !== null, null, { timeout: 60_000 });
+  // Heard as a console message rather than polled for: polling would run Playwright's own script in
+  // the page while it starts, and that lands in the app's path and beside the bare page's waits.
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_CARD_SIGNAL,
+    timeout: 60_000,
+  });
+  await Promise.all([painted, page.goto(`${url}/${file}`)]);
   return page.evaluate(() => window.__bench.firstCardPainted ?? NaN);
 }
 

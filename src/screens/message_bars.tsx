@@ -107,8 +107,11 @@ export function useMessageBars<Facts>({
 
   /** Ends every standing bar, for a change after which none of their actions is meant any more. */
   const endStanding = useCallback(() => {
+    // With none to end the bars stay the very list they were, so the screen is not drawn again: it
+    // asks for this when it is first drawn, and at every change of view.
+    const ends = (bar: Bar<Facts>) => isStanding(bar) && bar.outlivesView !== true && !bar.isEnding;
     setBars((current) =>
-      current.map((bar) => (isStanding(bar) && bar.outlivesView !== true ? { ...bar, isEnding: true } : bar)),
+      current.some(ends) ? current.map((bar) => (ends(bar) ? { ...bar, isEnding: true } : bar)) : current,
     );
   }, []);
 

@@ -36,6 +36,8 @@ class DataFile {
   knownVersion: number | null = null;
   /** The text the last load took its records from, until the store takes it to build on. */
   loadedText: string | null = null;
+  /** The file's text as this window last read or wrote it, and how many records it holds. */
+  seen: { text: string; count: number } | null = null;
 
   constructor(readonly name: string) {}
 
@@ -98,14 +100,7 @@ function encodedOnce(record: { id: string; toMap(): object }): string {
 
 /** A data file's text: the records in order, each with its id as the last field. */
 export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  const parts = records.map(encodedRecord);
-  // The brackets go inside the join, which writes one flat text: text added around it would
-  // be flattened again, the whole file copied once more, when the write reads it.
-  const last = parts.length - 1;
-  if (last < 0) return '[]';
-  parts[0] = `[${parts[0] ?? ''}`;
-  parts[last] = `${parts[last] ?? ''}]`;
-  return parts.join(',');
+  return ListText.of(records, encodedRecord).value;
 }
 
 type NoteList = readonly Note[];
@@ -353,6 +348,7 @@ export class LocalStorageService {
       });
       if (repeats > 0) platform().log(`${file.name}: ${repeats} record(s) repeated an id; gave them new ids`);
       file.loadedText = text;
+      file.seen = { text, count: records.length };
       return records;
     } catch (error) {
       file.isUnreadable = true;
@@ -369,16 +365,30 @@ export class LocalStorageService {
 
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
-    await this.runBeforeSave();
+    // The safety copy reads the files, never the lists, so the text is made while its look at
+    // the disk is under way: that wait and the copying of a long text overlap.
+    const keptAside = this.runBeforeSave();
     try {
-      if (this.notesText === null) this.takeCheckedNotesText();
-      const records = this._notes.all;
-      this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
-      const text = this.notesText.value;
+      let text: string;
+      let count: number;
+      try {
+        if (this.notesText === null) this.takeCheckedNotesText();
+        const records = this._notes.all;
+        this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
+        text = this.notesText.value;
+        count = records.length;
+      } finally {
+        // Nothing is written, and no operation after this one starts, before the copy is done.
+        await keptAside;
+        // The copy was the last to need the file's old text: it is not kept alive beside the new
+        // one while the write copies that.
+        this.notesData.seen = null;
+      }
       // The write copies the whole text in one task of its own, as long as the floor's; making
       // the text goes before it, not on top of it.
       await yieldToEventLoop();
       await this.notesData.write(text);
+      this.notesData.seen = { text, count };
       this._notesController.send(this._notes.snapshot());
     } catch (error) {
       platform().log(`Error saving notes: ${errorText(error)}`);
@@ -608,6 +618,17 @@ export class LocalStorageService {
       // A safety copy that failed must not cost the save it came before.
       platform().log(`Error keeping a safety copy: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * How many notes `text` holds, when it is the notes file's text as this window last read or
+   * wrote it (a safety copy of a file of tens of thousands of notes then need not decode it all
+   * to count them); null for any other text.
+   */
+  static notesCountIfSeen(text: string): number | null {
+    const seen = this.notesData.seen;
+    // Only the very same text: one from anywhere else is never counted by what was seen.
+    return seen?.text === text ? seen.count : null;
   }
 
   /** Both lists as they are now; the store never changes the arrays handed out. */

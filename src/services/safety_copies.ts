@@ -3,6 +3,7 @@
 // each day; the newest seven stay. Nothing here changes notes.json or folders.json.
 import { DateTime } from '../models/date_time';
 import { platform } from '../platform';
+import { yieldToEventLoop } from './event_loop';
 import { LocalStorageService } from './local_storage_service';
 
 export const SAFETY_COPIES_KEPT = 7;
@@ -43,6 +44,8 @@ export async function listSafetyCopies(): Promise<SafetyCopy[]> {
 
 function countRecords(text: string): number {
   if (text === '') return 0;
+  const seen = LocalStorageService.notesCountIfSeen(text);
+  if (seen !== null) return seen;
   try {
     const decoded: unknown = JSON.parse(text);
     return Array.isArray(decoded) ? decoded.length : 0;
@@ -74,6 +77,9 @@ export async function takeSafetyCopy(reason: SafetyCopyReason): Promise<SafetyCo
     notes: notesText ?? '',
     folders: foldersText ?? '',
   });
+  // Making the copy's text and handing it to storage each take as long as a whole file's save:
+  // one task each, so the screen draws between them.
+  await yieldToEventLoop();
   await documents.writeText(name, text);
   const copy = parseName(name);
   const all = copy === null ? existing : [copy, ...existing];

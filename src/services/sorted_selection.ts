@@ -36,10 +36,21 @@ export function comparatorOf<T>(order: SortOrder<T>): (a: T, b: T) => number {
  */
 export function sortedBy<T>(records: readonly T[], order: SortOrder<T>): T[] {
   const count = records.length;
-  const columns = order.map((key) => {
-    const column = new Float64Array(count);
-    for (let i = 0; i < count; i++) column[i] = key(item(records, i));
-    return column;
+  // Each column's least and most and whether it is all whole numbers are found as it is read:
+  // at start this runs once, before the engine has compiled it, where every pass counts.
+  const columns: Column[] = order.map((key) => {
+    const values = new Float64Array(count);
+    let least = Infinity;
+    let most = -Infinity;
+    let isWhole = true;
+    for (let i = 0; i < count; i++) {
+      const value = key(item(records, i));
+      values[i] = value;
+      if (value < least) least = value;
+      if (value > most) most = value;
+      if (isWhole && !Number.isInteger(value)) isWhole = false;
+    }
+    return { values, least, most, isWhole };
   });
   const places = packedOrder(columns, count) ?? comparedOrder(columns, count);
   const sorted = new Array<T>(count);
@@ -47,12 +58,20 @@ export function sortedBy<T>(records: readonly T[], order: SortOrder<T>): T[] {
   return sorted;
 }
 
-function comparedOrder(columns: readonly Float64Array[], count: number): Uint32Array {
+/** One number per record, and what is known of them all. */
+interface Column {
+  readonly values: Float64Array;
+  readonly least: number;
+  readonly most: number;
+  readonly isWhole: boolean;
+}
+
+function comparedOrder(columns: readonly Column[], count: number): Uint32Array {
   const places = new Uint32Array(count);
   for (let i = 0; i < count; i++) places[i] = i;
   places.sort((i, j) => {
-    for (const column of columns) {
-      const difference = (column[i] ?? 0) - (column[j] ?? 0);
+    for (const { values } of columns) {
+      const difference = (values[i] ?? 0) - (values[j] ?? 0);
       if (difference !== 0) return difference;
     }
     // Ties by their place in the list: the order a stable sort keeps.
@@ -62,25 +81,18 @@ function comparedOrder(columns: readonly Float64Array[], count: number): Uint32A
 }
 
 /** The places in order, from one integer per record; null when the numbers do not fit in one. */
-function packedOrder(columns: readonly Float64Array[], count: number): Float64Array | null {
+function packedOrder(columns: readonly Column[], count: number): Float64Array | null {
   // The place comes last, so that ties keep the order they came in.
   let span = Math.max(count, 1);
   const packed = new Float64Array(count);
-  for (const column of columns) {
-    let least = Infinity;
-    let most = -Infinity;
-    for (let i = 0; i < count; i++) {
-      const value = column[i] ?? 0;
-      if (!Number.isInteger(value)) return null;
-      if (value < least) least = value;
-      if (value > most) most = value;
-    }
+  for (const { values, least, most, isWhole } of columns) {
+    if (!isWhole) return null;
     // The same for every record: it orders nothing.
     if (!(most > least)) continue;
     const width = most - least + 1;
     span *= width;
     if (span > Number.MAX_SAFE_INTEGER) return null;
-    for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * width + ((column[i] ?? 0) - least);
+    for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * width + ((values[i] ?? 0) - least);
   }
   for (let i = 0; i < count; i++) packed[i] = (packed[i] ?? 0) * count + i;
   packed.sort();

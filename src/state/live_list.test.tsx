@@ -85,4 +85,51 @@ describe('useLiveList', () => {
     render(<Shown view={broken} />);
     expect(screen.getByText('failed')).toBeInTheDocument();
   });
+
+  it('works out a view it does not follow only when its value is read, as it stands then, and follows it once told to', async () => {
+    let current: readonly string[] = ['a'];
+    let workedOut = 0;
+    const channel = new Broadcast<readonly string[]>();
+    const view = new LiveView(
+      channel,
+      () => current,
+      (list) => {
+        workedOut++;
+        return list;
+      },
+    );
+    // Read on a tap, as a message bar asks about a list the screen does not show.
+    function Reader({ isFollowed }: { isFollowed: boolean }) {
+      const state = useLiveList(view, isFollowed);
+      const read = (event: { currentTarget: HTMLElement }) => {
+        event.currentTarget.textContent = state.status === 'ready' ? state.value.join(',') : 'waiting';
+      };
+      return (
+        <>
+          <button onClick={read}>read</button>
+          {isFollowed && state.status === 'ready' && <p>{state.value.join(',')}</p>}
+        </>
+      );
+    }
+    const readNow = () => {
+      const button = screen.getByRole('button');
+      button.click();
+      return button.textContent;
+    };
+    const shown = render(<Reader isFollowed={false} />);
+    await act(async () => {});
+    expect(workedOut).toBe(0);
+    expect(channel.hasListeners).toBe(false);
+    expect(readNow()).toBe('a');
+    current = ['a', 'b'];
+    expect(readNow()).toBe('a,b');
+    shown.rerender(<Reader isFollowed />);
+    expect(screen.getByRole('paragraph')).toHaveTextContent('a,b');
+    await act(async () => {});
+    expect(channel.hasListeners).toBe(true);
+    current = ['c'];
+    channel.send(current);
+    await act(async () => {});
+    expect(screen.getByRole('paragraph')).toHaveTextContent('c');
+  });
 });

@@ -20,6 +20,8 @@ class LiveCell<T> {
   private stopListening: (() => void) | null = null;
   /** Drawn from `peek` before any delivery: the first delivery, when equal, changes nothing. */
   private isPeeked = false;
+  /** What a reader that does not follow the view is given: see `getUnfollowedSnapshot`. */
+  private unfollowed: LiveListState<T> | null = null;
 
   constructor(private readonly view: Live<T>) {}
 
@@ -47,6 +49,24 @@ class LiveCell<T> {
       }
     }
     return this.snapshot;
+  };
+
+  /**
+   * For a reader that does not follow the view: a value worked out only when read, from the
+   * view's current list at that moment, so the reader gets what the view would say then.
+   */
+  readonly getUnfollowedSnapshot = (): LiveListState<T> => {
+    const view = this.view;
+    // Even after it was followed for a while: what it delivered last may have changed since.
+    if (view.peek === undefined) return this.snapshot;
+    const read = view.peek.bind(view);
+    this.unfollowed ??= {
+      status: 'ready',
+      get value() {
+        return read();
+      },
+    };
+    return this.unfollowed;
   };
 
   private start(): void {
@@ -89,8 +109,15 @@ function cellFor<T>(view: Live<T>): LiveCell<T> {
   return cell as LiveCell<T>;
 }
 
-/** The latest value of `view`, redrawing the caller whenever it delivers a new one. */
-export function useLiveList<T>(view: Live<T>): LiveListState<T> {
+const followNothing = () => () => {};
+
+/**
+ * The latest value of `view`, redrawing the caller whenever it delivers a new one. Until
+ * `isFollowed`, the view is not listened to, and its value is worked out each time it is read,
+ * not for the draw: for a view the screen does not show, which it may never ask about.
+ */
+export function useLiveList<T>(view: Live<T>, isFollowed = true): LiveListState<T> {
   const cell = cellFor(view);
-  return useSyncExternalStore(cell.subscribe, cell.getSnapshot, cell.getSnapshot);
+  const snapshot = isFollowed ? cell.getSnapshot : cell.getUnfollowedSnapshot;
+  return useSyncExternalStore(isFollowed ? cell.subscribe : followNothing, snapshot, snapshot);
 }

@@ -15,17 +15,25 @@ const store = () => new LocalStorageService();
 
 // Each caller follows views of its own, opened once for its life, so a remount starts from what
 // its views last delivered while a fresh store (a test's) is never read through an old view.
-function useView<T>(open: (handle: LocalStorageService) => Live<T>): LiveListState<T> {
+function useView<T>(open: (handle: LocalStorageService) => Live<T>, isFollowed = true): LiveListState<T> {
   const [view] = useState(() => open(store()));
-  return useLiveList(view);
+  return useLiveList(view, isFollowed);
 }
 
-/** The notes of each of the list's sources: active ones, the archive and the trash. */
-export function useNoteLists(): { notes: NotesState; archived: NotesState; trashed: NotesState } {
+/**
+ * The notes of each of the list's sources: active ones, the archive and the trash. The one
+ * `shown` is followed at once; the others from when `isEveryListFollowed`, and until then
+ * worked out only when read (see `useLiveList`).
+ */
+export function useNoteLists(
+  shown: 'notes' | 'archived' | 'trashed',
+  isEveryListFollowed: boolean,
+): { notes: NotesState; archived: NotesState; trashed: NotesState } {
+  const isFollowed = (source: typeof shown) => isEveryListFollowed || source === shown;
   return {
-    notes: useView((handle) => handle.getNotesStream()),
-    archived: useView((handle) => handle.getArchivedNotesStream()),
-    trashed: useView((handle) => handle.getTrashedNotesStream()),
+    notes: useView((handle) => handle.getNotesStream(), isFollowed('notes')),
+    archived: useView((handle) => handle.getArchivedNotesStream(), isFollowed('archived')),
+    trashed: useView((handle) => handle.getTrashedNotesStream(), isFollowed('trashed')),
   };
 }
 

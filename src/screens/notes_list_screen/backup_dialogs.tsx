@@ -13,7 +13,8 @@ import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import type { CheckedBackup, MergeCounts, RestoreMode, SafetyCopy } from '../../state/backups';
 import { useBackHandler } from '../../navigation/back_stack';
-import { type BackupDialogState, notesAndFolders, plural } from './backup_actions';
+import type { BackupDialogState } from './backup_actions';
+import { notesAndFolders, plural } from './backup_flows';
 
 const paperSx = { borderRadius: '22px', width: 'min(100% - 32px, 400px)', m: 2 };
 

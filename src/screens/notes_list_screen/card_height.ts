@@ -16,6 +16,7 @@ const PICTURE_BAND = 120;
 const CHARS_PER_LINE = 45;
 const PREVIEW_ITEMS = 3;
 const TEXT_LINES = 2;
+const LAYOUT_STEPS = 64;
 
 function textLines(description: string): number {
   if (description === '') return 1;
@@ -45,16 +46,34 @@ const estimates = new WeakMap<Note, number>();
 /**
  * How tall a note's card in the column will be, before it has been drawn: the list is laid out
  * from these until each card has been measured, so the closer they are, the less the page moves
- * under the finger and the less of the list is placed again. Records never change, so each note
- * is worked out once.
+ * under the finger and the less of the list is placed again. Records never change, so the answer
+ * is kept for the next time the list is laid out, unless `isKept` is false: for a pass over every
+ * note that nothing repeats soon, which keeping thousands of answers would slow.
  */
-export function estimatedCardHeight(note: Note): number {
-  let height = estimates.get(note);
-  if (height === undefined) {
-    const hasBand = !note.isLocked && note.imagePaths.length > 0;
-    const hasBadges = note.reminderDateTime !== null || note.tag !== '';
-    height = FRAME + (hasBand ? PICTURE_BAND : 0) + TITLE + TITLE_GAP + contentHeight(note) + (hasBadges ? BADGES : 0);
-    estimates.set(note, height);
+export function estimatedCardHeight(note: Note, isKept = true): number {
+  const kept = isKept ? estimates.get(note) : undefined;
+  if (kept !== undefined) return kept;
+  const hasBand = !note.isLocked && note.imagePaths.length > 0;
+  // The tag first: most notes have one, and reading the reminder reads its date.
+  const hasBadges = note.tag !== '' || note.reminderDateTime !== null;
+  const height =
+    FRAME + (hasBand ? PICTURE_BAND : 0) + TITLE + TITLE_GAP + contentHeight(note) + (hasBadges ? BADGES : 0);
+  // In the layout's own steps of 1/64 px, as real sizes are: sums of such heights are exact, so
+  // the list comes to the same height whichever way its rows are added up.
+  const estimate = Math.round(height * LAYOUT_STEPS) / LAYOUT_STEPS;
+  if (isKept) estimates.set(note, estimate);
+  return estimate;
+}
+
+/**
+ * What `estimatedCardHeight` gives for each of `notes` from `from` on, each with `gap` below it,
+ * added up, none of them kept: one pass over every note of a long list, in a loop of its own.
+ */
+export function estimatedHeightOf(notes: readonly Note[], from: number, gap: number): number {
+  let height = 0;
+  for (let i = from; i < notes.length; i++) {
+    const note = notes[i];
+    height += (note === undefined ? 0 : estimatedCardHeight(note, false)) + gap;
   }
   return height;
 }

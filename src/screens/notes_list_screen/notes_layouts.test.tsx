@@ -3,7 +3,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { startFakeDevice } from '../../test_support/fake_device';
 import { renderInApp } from '../../test_support/render_in_app';
 import { makeNote } from '../../widgets/test_notes';
-import { NotesColumn } from './notes_layouts';
+import { estimatedCardHeight } from './card_height';
+import { CARD_GAP, NotesColumn, NotesGrid } from './notes_layouts';
 import type { SwipeCardHandlers } from './swipe_card';
 
 const handlers: SwipeCardHandlers = {
@@ -52,6 +53,37 @@ afterEach(() => {
 });
 
 describe('the column', () => {
+  it('is as tall before its first paint as all its rows, and draws the cards a scroll reaches before then', async () => {
+    const many = Array.from({ length: 3000 }, (_, index) =>
+      makeNote({ id: `many_${index}`, title: `Note ${index}`, description: index % 4 === 0 ? 'word '.repeat(30) : '' }),
+    );
+    const estimates = many.map((note) => estimatedCardHeight(note) + CARD_GAP);
+    const total = estimates.reduce((sum, height) => sum + height, 0);
+    renderInApp(<NotesColumn notes={many} handlers={handlers} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    // No frame yet: no card has been measured, every row stands at its estimate.
+    expect(list.getBoundingClientRect().height).toBeCloseTo(total, 3);
+    const target = total / 2;
+    await act(async () => {
+      window.scrollTo(0, list.getBoundingClientRect().top + target);
+      await nextFrame();
+      await nextFrame();
+    });
+    let start = 0;
+    let expected = 0;
+    while (start + (estimates[expected] ?? 0) <= target) start += estimates[expected++] ?? 0;
+    const onScreen = [...list.querySelectorAll<HTMLElement>('[data-index]')]
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((row) => Number(row.dataset.index));
+    // The first screen's cards were measured meanwhile, which moves the rest by a few rows at most.
+    expect(onScreen.length).toBeGreaterThan(0);
+    expect(Math.abs((onScreen[0] ?? 0) - expected)).toBeLessThanOrEqual(5);
+    expect(misplacedRows(list)).toEqual([]);
+  });
+
   it('places the cards below one that scrolls in by its real size, in the commit that adds it', async () => {
     renderInApp(<NotesColumn notes={notes} handlers={handlers} />);
     const list = screen.getByRole('list', { name: 'Notes' });
@@ -83,5 +115,33 @@ describe('the column', () => {
     observer.disconnect();
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.flat()).toEqual([]);
+  });
+});
+
+describe('the grid', () => {
+  it('builds whole rows, and only a few beyond each end of the screen', async () => {
+    renderInApp(<NotesGrid notes={notes} handlers={handlers} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    await act(async () => {
+      window.scrollTo(0, (document.documentElement.scrollHeight - window.innerHeight) / 2);
+      // The rows that came into reach are drawn between frames.
+      for (let frame = 0; frame < 5; frame++) await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The cards of each row off the screen, by the row's place.
+    const rows = new Map<number, number>();
+    for (const cell of list.querySelectorAll<HTMLElement>('[role="listitem"]')) {
+      const { top, bottom } = cell.getBoundingClientRect();
+      if (bottom > 0 && top < window.innerHeight) continue;
+      rows.set(Math.round(top), (rows.get(Math.round(top)) ?? 0) + 1);
+    }
+    const places = [...rows.keys()];
+    const counts = { above: places.filter((top) => top < 0).length, below: places.filter((top) => top > 0).length };
+    expect([...rows.values()].every((cards) => cards === 2)).toBe(true);
+    // Three rows of overscan, and the one the virtualizer counts as reaching the screen's edge.
+    expect(counts.above).toBeGreaterThanOrEqual(3);
+    expect(counts.above).toBeLessThanOrEqual(4);
+    expect(counts.below).toBeGreaterThanOrEqual(3);
+    expect(counts.below).toBeLessThanOrEqual(4);
   });
 });

@@ -18,8 +18,9 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { estimatedCardHeight } from './card_height';
+import { estimatedCardHeight, estimatedHeightOf } from './card_height';
 import { CardKeyer } from './card_keys';
+import { useLaidOutRows } from './laid_out_rows';
 import type { Note } from '../../models/note';
 import { afterNextPaint, lazyComponent, whenAtRest } from '../lazy_component';
 import type { ListSwipesProps } from './list_swipes';
@@ -262,6 +263,13 @@ function useListRef(elementRef: RefObject<HTMLDivElement | null>, sizedRef: (nod
   );
 }
 
+const rowEstimate = (notes: readonly Note[], index: number): number => {
+  const note = notes[index];
+  return (note === undefined ? 0 : estimatedCardHeight(note)) + CARD_GAP;
+};
+// Not kept: the rows are laid out, and their estimates kept, once the first frame is painted.
+const rowsEstimate = (notes: readonly Note[], from: number): number => estimatedHeightOf(notes, from, CARD_GAP);
+
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
 export function NotesColumn({ notes, handlers }: LayoutProps) {
   const listElementRef = useRef<HTMLDivElement | null>(null);
@@ -269,15 +277,11 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const getItemKey = useItemKey(notes);
   const follow = useFollowScroll(notes.length);
   const [initialRect] = useState(windowRect);
-  const estimateSize = useCallback(
-    (index: number) => {
-      const note = notes[index];
-      return (note === undefined ? 0 : estimatedCardHeight(note)) + CARD_GAP;
-    },
-    [notes],
-  );
+  const rows = useLaidOutRows(notes, rowEstimate, rowsEstimate, initialRect.height, OVERSCAN);
+  const estimateSize = useCallback((index: number) => rowEstimate(notes, index), [notes]);
   const virtualizer = useWindowVirtualizer({
-    count: notes.length,
+    count: rows.count,
+    paddingEnd: rows.roomBelow,
     estimateSize,
     measureElement: sizeOnceLaidOut,
     initialRect,
@@ -296,6 +300,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const measureRow = useMeasuredRow(virtualizer);
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   const items = virtualizer.getVirtualItems();
+  rows.noteDrawing(items);
   useLayoutEffect(() => follow.noteDrawn(items));
   useEffect(() => afterNextPaint(() => (isFirstFrameDrawn = true)), []);
   return (
@@ -348,7 +353,8 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
     initialRect,
     observeElementRect: observeWindowSize,
     gap: CARD_GAP,
-    overscan: OVERSCAN * GRID_COLUMNS,
+    // Counted in rows: with lanes, the virtualizer builds this many whole rows beyond each end.
+    overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
     observeElementOffset: follow.observeElementOffset,

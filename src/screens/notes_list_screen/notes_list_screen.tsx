@@ -4,7 +4,7 @@ import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { classes, themedClasses } from '../../widgets/themed_classes';
 import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
-import { lazyComponent, OnceWanted, whenAtRest } from '../lazy_component';
+import { afterNextPaint, lazyComponent, OnceWanted, whenAtRest } from '../lazy_component';
 import { useBackupActions } from './backup_actions';
 import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
@@ -86,7 +86,11 @@ export function NotesListScreen() {
       void preloadActionIcons();
     });
   }, []);
-  const lists = useNoteLists();
+  const [view, setView] = useState<ListView>(ALL_NOTES_VIEW);
+  // The lists the first frame does not show are followed from once it has been painted.
+  const [isEveryListFollowed, setIsEveryListFollowed] = useState(false);
+  useEffect(() => afterNextPaint(() => setIsEveryListFollowed(true)), []);
+  const lists = useNoteLists(sourceFor(view), isEveryListFollowed);
   const { notes, archived, trashed } = lists;
   const folders = useFolders();
   const isReady = useIsStoreReady();
@@ -94,7 +98,6 @@ export function NotesListScreen() {
   const [_searchQuery, setSearchQuery] = useState('');
   const [_isGridLayout, setIsGridLayout] = useState(false);
   const [_tagFilter, setTagFilter] = useState<string>(ALL_TAGS);
-  const [view, setView] = useState<ListView>(ALL_NOTES_VIEW);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   // The pen button grows in only the first time it is shown. The button itself marks it played,
   // from its first frame's effects: the screen has nothing to draw again for it.
@@ -106,7 +109,16 @@ export function NotesListScreen() {
   const showsNewNote = offersNewNote(view);
   const facts = useMemo<ListFacts>(() => {
     const latest = (state: typeof notes) => (state.status === 'ready' ? state.value : null);
-    return { active: latest(notes), archived: latest(archived), trashed: latest(trashed) };
+    // Read when a message bar asks: until then the archive and the trash need not be worked out.
+    return {
+      active: latest(notes),
+      get archived() {
+        return latest(archived);
+      },
+      get trashed() {
+        return latest(trashed);
+      },
+    };
   }, [notes, archived, trashed]);
   const {
     _showFeedbackMessage,
