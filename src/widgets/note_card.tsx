@@ -115,7 +115,8 @@ const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
 ${colours.join('\n')}
 .${c('fill')}{height:100%;}
 .${c('open')}{position:absolute;inset:0;z-index:0;margin:0;padding:0;border:0;border-radius:22px;background:transparent;pointer-events:none;cursor:pointer;outline:none;}
-.${c('open')}:focus-visible{${focusRing}}
+/* Inside the card's edge: the card's rounded clip would cut off an outline drawn around it. */
+.${c('open')}:focus-visible{${focusRing}outline-offset:-2px;}
 .${c('body')}{padding:20px;}
 .${c('titleRow')}{display:flex;align-items:flex-start;gap:8px;}
 .${c('title')}{flex:1;min-width:0;margin:0;${textStyleCss(theme, 'cardTitle')}color:${scheme.onSurface};overflow-wrap:anywhere;${clampLines(1)}}
