@@ -67,22 +67,29 @@ async function serveBuiltApp(): Promise<{ url: string; outDir: string; stop: () 
     { stdio: 'ignore', detached: true },
   );
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
+  const stop = () => {
+    try {
+      if (server.pid !== undefined) process.kill(-server.pid);
+    } catch {
+      // Gone already; whatever stopped it is the error to show.
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  // A busy machine can take a while to start the server, but one that never answers is an error
+  // of its own, not a page that fails to load later on.
+  for (let i = 0; ; i++) {
     try {
       if ((await fetch(url)).ok) break;
     } catch {
       // Not listening yet.
     }
+    if (server.exitCode !== null || i === 600) {
+      stop();
+      throw new Error(`vite preview did not start (exit code ${server.exitCode ?? 'none'})`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return {
-    url,
-    outDir,
-    stop: () => {
-      if (server.pid !== undefined) process.kill(-server.pid);
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return { url, outDir, stop };
 }
 
 // Runs in the page before the app: notes when the first card reaches the screen, and how long
@@ -280,11 +287,21 @@ function scrollFrames(page: Page, starts: readonly number[]): Promise<ScrollFram
   return page.evaluate(
     async ({ count, starts }) => {
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const idleMs = () =>
+        new Promise<number>((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining())));
+      // Each stretch starts from a page at rest, as a finger finds it: what a jump there (or the
+      // search cleared before the first) leaves to do is no part of scrolling. At rest is two
+      // idle periods in a row with the whole of an idle period's time left, or 5 s at most.
+      const atRest = async () => {
+        const until = performance.now() + 5000;
+        for (let quiet = 0; quiet < 2 && performance.now() < until;) quiet = (await idleMs()) >= 45 ? quiet + 1 : 0;
+      };
       let dropped = 0;
       let frames = 0;
       let longestMs = 0;
       for (const start of starts) {
         window.scrollTo(0, start);
+        await atRest();
         await frame();
         let last = await frame();
         for (let i = 0; i < count; i++) {
