@@ -332,8 +332,9 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
 
 /**
  * The grid's rows to draw. A row that leaves one end of the reach goes only when the next row comes
- * in at the other: a new row or a row gone each costs the page a paint of everything drawn, and
- * one paint for both costs about what one paint costs.
+ * in at the other, in the same commit. Any change to the cells costs the frame that shows it a
+ * paint and a compositing update of every card drawn, whatever it changed: a row gone on its own
+ * cost as much as half a row coming in.
  */
 function useRowsInPairs(): (range: Range) => number[] {
   const last = useRef<{ start: number; end: number; count: number } | null>(null);
@@ -356,17 +357,21 @@ function useRowsInPairs(): (range: Range) => number[] {
 
 /**
  * The grid's cell element for the virtualizer, which places it. Cells are never measured (their
- * size is known), so nothing asks for the page's layout before the frame that shows a new cell:
- * that frame would work out the new cards' styles and layout on top of their paint. A cell that
- * scrolls in is laid out in the commit that adds it, between frames, as the column's are.
+ * size is known), so nothing asks for the page's layout before the frame that shows a new cell,
+ * and that frame would work out the new cards' styles and layout on top of their paint: on a slow
+ * phone, more than a refresh's time. A cell that scrolls in is laid out in a task of its own
+ * right after the commit that adds it, so the commit, the layout and the frame each fit between
+ * two refreshes; if the frame comes first, it lays the cell out itself as before.
  */
 function useLaidOutCells(virtualizer: Virtualizer<Window, Element>, list: RefObject<HTMLElement | null>) {
   const isCellAdded = useRef(false);
   useLayoutEffect(() => {
     if (!isCellAdded.current) return;
     isCellAdded.current = false;
+    const channel = new MessageChannel();
     // Any read of a box lays the page out; the frame then finds it done.
-    list.current?.getBoundingClientRect();
+    channel.port1.onmessage = () => list.current?.getBoundingClientRect();
+    channel.port2.postMessage(null);
   });
   return useCallback(
     (node: HTMLElement | null) => {
