@@ -144,4 +144,38 @@ describe('the grid', () => {
     expect(counts.below).toBeGreaterThanOrEqual(3);
     expect(counts.below).toBeLessThanOrEqual(4);
   });
+
+  it('lets a row go only with one coming in, as the page scrolls either way', async () => {
+    const many = Array.from({ length: 400 }, (_, index) => makeNote({ id: `cell_${index}`, title: `Note ${index}` }));
+    renderInApp(<NotesGrid notes={many} handlers={handlers} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    await act(async () => {
+      window.scrollTo(0, 3000);
+      for (let frame = 0; frame < 5; frame++) await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // Each call sees what one commit changed.
+    const changes: { added: number; removed: number }[] = [];
+    const observer = new MutationObserver((records) => {
+      const count = (nodes: NodeList[]) =>
+        nodes.flatMap((list) => [...list]).filter((node) => node instanceof HTMLElement && node.role === 'listitem')
+          .length;
+      const added = count(records.map((record) => record.addedNodes));
+      const removed = count(records.map((record) => record.removedNodes));
+      if (added + removed > 0) changes.push({ added, removed });
+    });
+    observer.observe(list, { childList: true });
+    // Down and back up, past several rows each way, a little each frame.
+    for (const step of [16, -16]) {
+      for (let frame = 0; frame < 70; frame++) {
+        await act(async () => {
+          window.scrollBy(0, step);
+          await nextFrame();
+        });
+      }
+    }
+    observer.disconnect();
+    expect(changes.filter(({ removed }) => removed > 0).length).toBeGreaterThanOrEqual(4);
+    expect(changes.filter(({ added, removed }) => removed > 0 && added === 0)).toEqual([]);
+  });
 });

@@ -1,7 +1,9 @@
 import {
+  defaultRangeExtractor,
   measureElement,
   observeWindowOffset,
   useWindowVirtualizer,
+  type Range,
   type Rect,
   type Virtualizer,
   type VirtualItem,
@@ -332,6 +334,58 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
 }
 
 /**
+ * The grid's rows to draw. A row that leaves one end of the reach goes only when the next row comes
+ * in at the other, in the same commit. Any change to the cells costs the frame that shows it a
+ * paint and a compositing update of every card drawn, whatever it changed: a row gone on its own
+ * cost as much as half a row coming in.
+ */
+function useRowsInPairs(): (range: Range) => number[] {
+  const last = useRef<{ start: number; end: number; count: number } | null>(null);
+  return useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    let start = indexes[0] ?? 0;
+    let end = indexes[indexes.length - 1] ?? -1;
+    const before = last.current;
+    const row = Math.max(range.lanes ?? 1, 1);
+    if (before !== null && before.count === range.count && indexes.length > 0) {
+      // Within a row of where it was, and only while the other end stands.
+      if (end === before.end && start > before.start && start - before.start <= row) start = before.start;
+      else if (start === before.start && end < before.end && before.end - end <= row) end = before.end;
+    }
+    last.current = { start, end, count: range.count };
+    if (start === indexes[0] && end === indexes[indexes.length - 1]) return indexes;
+    return Array.from({ length: end - start + 1 }, (_, at) => start + at);
+  }, []);
+}
+
+/**
+ * The grid's cell element for the virtualizer, which places it. Cells are never measured (their
+ * size is known), so nothing asks for the page's layout before the frame that shows a new cell,
+ * and that frame would work out the new cards' styles and layout on top of their paint: on a slow
+ * phone, more than a refresh's time. A cell that scrolls in is laid out in a task of its own
+ * right after the commit that adds it, so the commit, the layout and the frame each fit between
+ * two refreshes; if the frame comes first, it lays the cell out itself as before.
+ */
+function useLaidOutCells(virtualizer: Virtualizer<Window, Element>, list: RefObject<HTMLElement | null>) {
+  const isCellAdded = useRef(false);
+  useLayoutEffect(() => {
+    if (!isCellAdded.current) return;
+    isCellAdded.current = false;
+    const channel = new MessageChannel();
+    // Any read of a box lays the page out; the frame then finds it done.
+    channel.port1.onmessage = () => list.current?.getBoundingClientRect();
+    channel.port2.postMessage(null);
+  });
+  return useCallback(
+    (node: HTMLElement | null) => {
+      virtualizer.measureElement(node);
+      if (node !== null && virtualizer.isScrolling) isCellAdded.current = true;
+    },
+    [virtualizer],
+  );
+}
+
+/**
  * `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. Each
  * note is one item of the virtualizer in one of two lanes, so the cells are the list's own
  * children, keyed by note: a card keeps its element (and the focus) when the notes before it move
@@ -348,6 +402,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const cellHeight = cellWidth / GRID_CELL_RATIO;
   // Every cell has the same height, known from the width: cells are placed by it, never measured.
   const cellSize = useCallback(() => cellHeight, [cellHeight]);
+  const rangeExtractor = useRowsInPairs();
   const virtualizer = useWindowVirtualizer({
     count: notes.length,
     lanes: GRID_COLUMNS,
@@ -358,6 +413,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
     gap: CARD_GAP,
     // Counted in rows: with lanes, the virtualizer builds this many whole rows beyond each end.
     overscan: OVERSCAN,
+    rangeExtractor,
     scrollMargin,
     getItemKey,
     observeElementOffset: follow.observeElementOffset,
@@ -368,6 +424,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   // A new width gives every cell a new height; the estimate is exact, so it is all there is to redo.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
+  const placeCell = useLaidOutCells(virtualizer, listElementRef);
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   useWidth(listElementRef, setWidth);
   const items = virtualizer.getVirtualItems();
@@ -386,7 +443,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
             aria-setsize={notes.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={placeCell}
             style={{
               position: 'absolute',
               left: item.lane * (cellWidth + CARD_GAP),
