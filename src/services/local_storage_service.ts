@@ -366,12 +366,14 @@ export class LocalStorageService {
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
     // The safety copy reads the files, never the lists, so the text is made while its look at
-    // the disk is under way: that wait and the copying of a long text overlap.
+    // the disk is under way: that wait and the copying of a long text overlap. Its code comes by
+    // a dynamic import, so the look goes out only once the event loop has had a turn.
     const keptAside = this.runBeforeSave();
     try {
       let text: string;
       let count: number;
       try {
+        await yieldToEventLoop();
         if (this.notesText === null) this.takeCheckedNotesText();
         const records = this._notes.all;
         this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
@@ -384,9 +386,9 @@ export class LocalStorageService {
         // one while the write copies that.
         this.notesData.seen = null;
       }
-      // The write copies the whole text in one task of its own, as long as the floor's; making
-      // the text goes before it, not on top of it.
-      await yieldToEventLoop();
+      // Straight on to the write, which copies the text once more: a turn of the event loop here
+      // would let frames and other tasks in ahead of it while the storage has nothing to do yet.
+      // Text and copy together take about half as long as the floor's stringify and put.
       await this.notesData.write(text);
       this.notesData.seen = { text, count };
       this._notesController.send(this._notes.snapshot());
