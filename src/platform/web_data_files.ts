@@ -129,8 +129,8 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     await done;
   };
 
-  /** Counts one more write of `path`, inside the transaction that writes it. */
-  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number) => {
+  /** Counts one more write of `path`, inside the transaction that writes it; then `counted`. */
+  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number, counted = () => {}) => {
     const key = versionPath(path);
     const request = getEntry(store, key);
     request.onsuccess = () => {
@@ -138,6 +138,7 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
       const previous = Number(stored?.content ?? 0);
       const next = String((Number.isSafeInteger(previous) ? previous : 0) + 1);
       store.put(fileEntry(key, next, stamp));
+      counted();
     };
   };
 
@@ -157,8 +158,11 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     write(path, text) {
       const stamp = now();
       return writing((store) => {
+        // The count is read first and put as soon as it is known, with nothing to follow: both
+        // happen while the browser still stores a long text, which is then committed at once
+        // instead of after one more turn of this page, busy as it may be by then.
+        bumpVersion(store, path, stamp, () => store.transaction.commit());
         store.put(fileEntry(path, text, stamp));
-        bumpVersion(store, path, stamp);
       });
     },
 
