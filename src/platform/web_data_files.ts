@@ -125,6 +125,8 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     const db = await open();
     const transaction = db.transaction([STORE], 'readwrite', { durability: 'strict' });
     const done = committed(transaction);
+    // Heard here even when `work` throws before the wait below.
+    done.catch(() => undefined);
     work(transaction.objectStore(STORE));
     await done;
   };
@@ -162,7 +164,13 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
         // happen while the browser still stores a long text, which is then committed at once
         // instead of after one more turn of this page, busy as it may be by then.
         bumpVersion(store, path, stamp, () => store.transaction.commit());
-        store.put(fileEntry(path, text, stamp));
+        try {
+          store.put(fileEntry(path, text, stamp));
+        } catch (error) {
+          // Never a count without its text.
+          store.transaction.abort();
+          throw error;
+        }
       });
     },
 
