@@ -6,8 +6,8 @@ import { LocalStorageService } from './local_storage_service';
 /**
  * Called once at start-up, after the store has loaded. The copying code is fetched in the first
  * idle moment after that, or by the first save if it comes sooner: the first screen never runs
- * it, and a save whose text takes a while to make finds the copy's look at the disk already
- * answered rather than waiting for the code to arrive first.
+ * it, and the first save does not wait for it. In that moment it also looks whether today's copy
+ * is kept already, so that save need not look itself before it writes.
  */
 export function installDailySafetyCopies(): void {
   let code: Promise<typeof import('./safety_copies')> | null = null;
@@ -27,7 +27,9 @@ export function installDailySafetyCopies(): void {
     }
   };
   platform().idle.whenIdle(() => {
-    fetched().catch(() => undefined);
+    fetched()
+      .then((copies) => copies.lookForTodaysCopy())
+      .catch(() => undefined);
     return false;
   });
 }
