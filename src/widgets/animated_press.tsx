@@ -150,7 +150,9 @@ class _AnimatedPressState {
     if (this.element === null) return;
     const scale = this._scaleAnimation();
     // Written straight to the element: a frame of the animation does not redraw the content.
-    this.element.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    const transform = scale === 1 ? '' : `scale(${scale})`;
+    // A card that scrolls in at rest has nothing to write: a write would only mark its style stale.
+    if (this.element.style.transform !== transform) this.element.style.transform = transform;
   }
 }
 

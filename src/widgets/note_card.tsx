@@ -61,6 +61,7 @@ const clampLines = (lines: number) =>
 
 type CardClass =
   | 'card'
+  | 'press'
   | `color${number}`
   | 'fill'
   | 'open'
@@ -110,6 +111,7 @@ const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
   return `
 .${c('card')}{position:relative;display:flex;flex-direction:column;box-sizing:border-box;border-radius:22px;overflow:hidden;}
 .${c('card')}>*{flex-shrink:0;}
+.${c('press')}{border-radius:22px;}
 ${colours.join('\n')}
 .${c('fill')}{height:100%;}
 .${c('open')}{position:absolute;inset:0;z-index:0;margin:0;padding:0;border:0;border-radius:22px;background:transparent;pointer-events:none;cursor:pointer;outline:none;}
@@ -169,7 +171,7 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
   return (
     // The card's own button below is what the keyboard and screen readers reach; the whole card
     // still takes the finger.
-    <AnimatedPress onTap={onTap} tabIndex={-1} className={isGrid ? c('fill') : undefined} style={ROUNDED}>
+    <AnimatedPress onTap={onTap} tabIndex={-1} className={classes(c('press'), isGrid && c('fill'))}>
       <article
         aria-labelledby={titleId}
         className={classes(c('card'), c(colorClass(note.colorIndex)), isGrid && c('fill'))}
@@ -197,15 +199,13 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
               : note.isChecklist
                 ? _buildChecklistPreview(note.checklistItems, c)
                 : _buildTextContent(note.description, isGrid, c)}
-            {_buildBadgesRow(note, now ?? localNow(), c)}
+            {_buildBadgesRow(note, now, c)}
           </div>
         </div>
       </article>
     </AnimatedPress>
   );
 }
-
-const ROUNDED = { borderRadius: '22px' } as const;
 
 /** Words a screen reader says where the card shows only a colour. */
 function Spoken({ children, c }: { children: string; c: ClassOf<CardClass> }) {
@@ -290,12 +290,13 @@ function _buildLockedContent(c: ClassOf<CardClass>) {
   );
 }
 
-function _buildBadgesRow(note: Note, now: DateTime, c: ClassOf<CardClass>) {
+function _buildBadgesRow(note: Note, now: DateTime | undefined, c: ClassOf<CardClass>) {
   const hasTag = note.tag !== '';
   if (note.reminderDateTime === null && !hasTag) return null;
   return (
     <div className={c('badges')}>
-      {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now, c)}
+      {/* The clock is read only for a card that has a reminder to compare with it. */}
+      {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now ?? localNow(), c)}
       {hasTag && (
         <div data-badge="tag" className={classes(c('badge'), c('tag'))}>
           <Spoken c={c}>Tag </Spoken>

@@ -197,15 +197,15 @@ const observeWindowSize = (_: Virtualizer<Window, Element>, onRect: (rect: Rect)
 /**
  * A row's size when the row is handed over: the one the virtualizer already has for it (the
  * estimate, or what was measured before). Reading it from the row there would lay the page out in
- * the middle of React's commit; its real size comes in the observer's first report, which the
- * browser makes once the frame is laid out and before it is painted.
+ * the middle of React's commit, once for every row; its real size comes from the column's own
+ * reading (`useMeasuredRows`), or in the observer's first report, which the browser makes once the
+ * frame is laid out and before it is painted.
  */
 let isFirstFrameDrawn = false;
-const sizeOnceLaidOut: typeof measureElement = (node, entry, instance) => {
-  // Once the first frame is on the screen, a card that scrolls in is measured as it is handed over:
-  // a size found only after layout would move the cards below it and lay the frame out twice.
-  if (entry !== undefined || isFirstFrameDrawn) return measureElement(node, entry, instance);
-  return instance.measurementsCache[instance.indexFromElement(node)]?.size ?? 0;
+const sizeKnown: typeof measureElement = (node, entry, instance) => {
+  if (entry !== undefined) return measureElement(node, entry, instance);
+  const index = instance.indexFromElement(node);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.measurementsCache[index]?.size ?? 0;
 };
 
 /**
@@ -214,24 +214,27 @@ const sizeOnceLaidOut: typeof measureElement = (node, entry, instance) => {
  * frame that shows the row has laid it out: that frame would lay the new rows out, place them by
  * their real sizes, and lay the page out again. The commit that adds a scrolled-in row runs
  * between frames, so the row is laid out, measured and placed there, and the frame that draws it
- * finds the page laid out.
+ * finds the page laid out. Once the first frame is on the screen, every row a commit adds is
+ * measured so, the rows of a whole new screen all at once: a size handed over moves the rows below
+ * it, and reading the next one after that would lay the page out again, once per row.
  */
-function useMeasuredRow(virtualizer: Virtualizer<Window, Element>) {
-  // Where the page stood at the last commit: a row added at another place scrolled in, however
-  // long ago the virtualizer last saw a scroll event (it stops calling that scrolling soon after).
-  const offsetAtLastCommit = useRef<number | null>(null);
+function useMeasuredRows(virtualizer: Virtualizer<Window, Element>) {
+  const added = useRef<HTMLElement[]>([]);
   useLayoutEffect(() => {
-    offsetAtLastCommit.current = virtualizer.scrollOffset;
+    const rows = added.current;
+    if (rows.length === 0) return;
+    added.current = [];
+    // Rounded as the size observer's reports are, so its first report finds nothing to move.
+    const sizes = rows.map((row) => (row.isConnected ? Math.round(row.getBoundingClientRect().height) : null));
+    rows.forEach((row, at) => {
+      const size = sizes[at];
+      if (size !== null && size !== undefined) virtualizer.resizeItem(virtualizer.indexFromElement(row), size);
+    });
   });
   return useCallback(
     (node: HTMLElement | null) => {
       virtualizer.measureElement(node);
-      const hasScrolled =
-        offsetAtLastCommit.current !== null && virtualizer.scrollOffset !== offsetAtLastCommit.current;
-      if (node === null || !node.isConnected || !(virtualizer.isScrolling || hasScrolled) || !isFirstFrameDrawn) return;
-      // Rounded as the size observer's reports are, so its first report finds nothing to move.
-      const size = Math.round(node.getBoundingClientRect().height);
-      virtualizer.resizeItem(virtualizer.indexFromElement(node), size);
+      if (node !== null && node.isConnected && isFirstFrameDrawn) added.current.push(node);
     },
     [virtualizer],
   );
@@ -283,7 +286,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
     count: rows.count,
     paddingEnd: rows.roomBelow,
     estimateSize,
-    measureElement: sizeOnceLaidOut,
+    measureElement: sizeKnown,
     initialRect,
     observeElementRect: observeWindowSize,
     overscan: OVERSCAN,
@@ -297,7 +300,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
     directDomUpdatesMode: 'position',
   });
   const listRef = useListRef(listElementRef, virtualizer.containerRef);
-  const measureRow = useMeasuredRow(virtualizer);
+  const measureRow = useMeasuredRows(virtualizer);
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   const items = virtualizer.getVirtualItems();
   rows.noteDrawing(items);

@@ -8,7 +8,7 @@ import { NoteCard } from '../../widgets/note_card';
 import { classes, themedClasses } from '../../widgets/themed_classes';
 import { lazyComponent, OnceWanted } from '../lazy_component';
 import { cardAction, type CardActionName, SWIPE_TINT, swipeLabelOf, toneColor } from './card_actions';
-import type { CardMenuProps } from './card_menu';
+import type { CardMenuEntry, CardMenuProps } from './card_menu';
 import { registerSwipeTarget, type DragStep } from './swipe_targets';
 
 // Most cards never open their menu: its code comes with the first one that does (or after the
@@ -17,6 +17,8 @@ const { Component: CardMenu, preload: preloadCardMenu } = lazyComponent<CardMenu
   import('./card_menu').then((module) => module.CardMenu),
 );
 export { preloadCardMenu };
+
+const NO_ENTRIES: readonly CardMenuEntry<CardActionName>[] = [];
 
 /** Towards the end of the line (rightwards here) or towards its start. */
 export type SwipeDirection = 'end' | 'start';
@@ -135,6 +137,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
   const longPress = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const [shownSide, setShownSide] = useState<SwipeDirection | null>(null);
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  const [hasOpenedMenu, setHasOpenedMenu] = useState(false);
 
   useEffect(
     () => () => {
@@ -222,6 +225,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
 
   const openMenu = (top: number, left: number) => {
     if (isBusy.current || menuAt !== null) return;
+    setHasOpenedMenu(true);
     setMenuAt({ top, left });
   };
 
@@ -257,6 +261,13 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
   const isEnd = shownSide === 'end';
   const tone = sideAction === null ? 'primary' : cardAction(sideAction).tone;
   const tint = toneColor(theme, tone);
+  // Most cards never open their menu: its entries are worked out only for one that has.
+  const menuEntries = hasOpenedMenu
+    ? handlers.menuActionsFor(note).map((key) => {
+        const action = cardAction(key);
+        return { key, text: action.label, Icon: action.Icon, color: toneColor(theme, action.tone) };
+      })
+    : NO_ENTRIES;
 
   return (
     <div ref={attachOuter} data-note-id={note.id} className={classes(c('cell'), isGrid && c('fill'))}>
@@ -337,10 +348,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
         <CardMenu
           at={menuAt}
           onClose={() => setMenuAt(null)}
-          entries={handlers.menuActionsFor(note).map((key) => {
-            const action = cardAction(key);
-            return { key, text: action.label, Icon: action.Icon, color: toneColor(theme, action.tone) };
-          })}
+          entries={menuEntries}
           onChoose={(key) => {
             setMenuAt(null);
             if (cardAction(key).isDismissal) void dismiss(key, null);
