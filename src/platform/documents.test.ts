@@ -47,6 +47,21 @@ describe('documents on the web (the Filesystem plugin over IndexedDB)', () => {
     expect(await documents.readText('tally.json.aside')).toBe('[1]');
   });
 
+  it('leaves a file and its count as they were when storage refuses its text at once', async () => {
+    await documents.writeText('refused.json', '[1]');
+    // The file's own put is the write's first.
+    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The text could not be stored', 'DataCloneError');
+    });
+    try {
+      await expect(documents.writeText('refused.json', '[2]')).rejects.toThrow('The text could not be stored');
+    } finally {
+      refusing.mockRestore();
+    }
+    expect(await documents.readText('refused.json')).toBe('[1]');
+    expect(await documents.version('refused.json')).toBe(1);
+  });
+
   it('copies a picked picture in and finds it again by its full path', async () => {
     const path = await documents.copyIn(
       { path: 'blob:x', name: 'cat.png', blob: new Blob(['png bytes']) },

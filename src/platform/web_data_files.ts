@@ -125,12 +125,14 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     const db = await open();
     const transaction = db.transaction([STORE], 'readwrite', { durability: 'strict' });
     const done = committed(transaction);
+    // Heard here even when `work` throws before the wait below.
+    done.catch(() => undefined);
     work(transaction.objectStore(STORE));
     await done;
   };
 
-  /** Counts one more write of `path`, inside the transaction that writes it. */
-  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number) => {
+  /** Counts one more write of `path`, inside the transaction that writes it; then `counted`. */
+  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number, counted = () => {}) => {
     const key = versionPath(path);
     const request = getEntry(store, key);
     request.onsuccess = () => {
@@ -138,6 +140,7 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
       const previous = Number(stored?.content ?? 0);
       const next = String((Number.isSafeInteger(previous) ? previous : 0) + 1);
       store.put(fileEntry(key, next, stamp));
+      counted();
     };
   };
 
@@ -157,8 +160,17 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
     write(path, text) {
       const stamp = now();
       return writing((store) => {
-        store.put(fileEntry(path, text, stamp));
-        bumpVersion(store, path, stamp);
+        // The count is read first and put as soon as it is known, with nothing to follow: both
+        // happen while the browser still stores a long text, which is then committed at once
+        // instead of after one more turn of this page, busy as it may be by then.
+        bumpVersion(store, path, stamp, () => store.transaction.commit());
+        try {
+          store.put(fileEntry(path, text, stamp));
+        } catch (error) {
+          // Never a count without its text.
+          store.transaction.abort();
+          throw error;
+        }
       });
     },
 

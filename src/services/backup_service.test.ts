@@ -347,6 +347,30 @@ describe('safety copies', () => {
     expect(copies[0]?.noteCount).toBe(18);
   });
 
+  it("is looked for in the first idle moment, so a later start's first save of the day writes without looking", async () => {
+    await newPhone({ 'notes.json': '[]' });
+    installDailySafetyCopies();
+    fake.clock.set(at(3));
+    await new LocalStorageService().addNote(makeNote({ title: 'First' }));
+    expect(await listSafetyCopies()).toHaveLength(1);
+
+    // The same day, the app started again.
+    fake = await startFakeDevice({ files: Object.fromEntries(fake.documents.files), isStarted: false });
+    fake.clock.set(at(3, 12));
+    await LocalStorageService.init();
+    installDailySafetyCopies();
+    const looks = vi.spyOn(fake.documents, 'list');
+    fake.idle.runAll();
+    await vi.waitFor(() => expect(looks).toHaveBeenCalledTimes(1));
+    await looks.mock.results[0]?.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    looks.mockClear();
+    await new LocalStorageService().addNote(makeNote({ title: 'Third' }));
+    expect(looks).not.toHaveBeenCalled();
+    expect(await listSafetyCopies()).toHaveLength(1);
+    expect(titles()).toEqual(['First', 'Third']);
+  });
+
   it('is taken before a restore, and restoring one goes through the same check and preview', async () => {
     await phoneWithNotes();
     const zip = await backupBytes();

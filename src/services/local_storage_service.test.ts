@@ -42,6 +42,14 @@ const titles = (notes: readonly Note[]) => notes.map((note) => note.title);
 const storedNotes = () => storedRecords(fake, 'notes.json');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Runs the store's idle work to its end; its code comes in the first idle moment. */
+async function runIdleWork(): Promise<void> {
+  fake.idle.runAll();
+  await import('./list_text');
+  await flush();
+  fake.idle.runAll();
+}
+
 async function start(files: Record<string, string> = {}): Promise<void> {
   for (const [name, text] of Object.entries(files)) fake.documents.files.set(name, text);
   await LocalStorageService.init();
@@ -358,7 +366,7 @@ describe('saving', () => {
     ['before it', false],
   ])('writes exactly the JSON of the list %s', async (_when, isIdleRun) => {
     await start({ 'notes.json': FROM_ELSEWHERE });
-    if (isIdleRun) fake.idle.runAll();
+    if (isIdleRun) await runIdleWork();
     await store().togglePin('b', false);
     const notes = LocalStorageService.contents().notes;
     expect(notes.map((note) => note.title)).toEqual(['A', 'B', 'C']);
@@ -378,7 +386,7 @@ describe('saving', () => {
       // As at the next start: the file is now in the form the app writes.
       LocalStorageService.resetForTests();
       await LocalStorageService.init();
-      if (isIdleRun) fake.idle.runAll();
+      if (isIdleRun) await runIdleWork();
       const exact = () =>
         JSON.stringify(LocalStorageService.contents().notes.map((note) => ({ ...note.toMap(), id: note.id })));
       const steps = [

@@ -10,7 +10,7 @@ import { LOCAL_USER, Note } from '../models/note';
 import { errorText, platform } from '../platform';
 import { yieldToEventLoop } from './event_loop';
 import { Broadcast, type Live, LiveView } from './live_view';
-import { ListText, type ListTextCheck } from './list_text';
+import type { ListText, ListTextCheck } from './list_text';
 import { RecordList } from './record_list';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
@@ -18,6 +18,15 @@ import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 async function storedLockPin(lockPin: string | null): Promise<string | null> {
   if (lockPin === null) return null;
   return (await import('../models/lock_pin')).storedPinForm(lockPin);
+}
+
+// Making the notes file's text and checking a loaded one is no part of drawing the first screen:
+// that code is fetched in the first idle moment after start, or by the first save.
+type ListTextCode = typeof import('./list_text');
+let listTextCode: ListTextCode | null = null;
+
+function fetchListTextCode(): Promise<ListTextCode> {
+  return import('./list_text').then((code) => (listTextCode = code));
 }
 
 const NOTES_FILE = 'notes.json';
@@ -100,7 +109,7 @@ function encodedOnce(record: { id: string; toMap(): object }): string {
 
 /** A data file's text: the records in order, each with its id as the last field. */
 export function encodeList(records: readonly { id: string; toMap(): object }[]): string {
-  return ListText.of(records, encodedRecord).value;
+  return `[${records.map(encodedRecord).join(',')}]`;
 }
 
 type NoteList = readonly Note[];
@@ -147,6 +156,8 @@ export class LocalStorageService {
   private static notesText: ListText<Note> | null = null;
   /** The check that the loaded notes file is the text the app would write, done in idle moments. */
   private static notesTextCheck: ListTextCheck<Note> | null = null;
+  /** The loaded notes file's text and its notes, until the check is made of them. */
+  private static loadedNotesText: { text: string; notes: readonly Note[] } | null = null;
   /** Whether a look at another window's changes is already waiting its turn. */
   private static isTakeInQueued = false;
   /** The identifier `addNote` gave the note it added last. */
@@ -214,41 +225,70 @@ export class LocalStorageService {
     this.stopEncodingAhead?.();
     let isNotes = true;
     let index = 0;
-    this.stopEncodingAhead = platform().idle.whenIdle((hasTimeLeft) => {
-      // A loaded file in the app's own form: checking it encodes each note once, and saves then
-      // build on its text, so the notes' texts are not kept one by one as well.
-      if (this.notesTextCheck?.step(encodedOnce, hasTimeLeft) === true) return true;
-      this.takeCheckedNotesText();
-      for (;;) {
-        // Read afresh at every step: an operation may have replaced the list meanwhile.
-        const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes.all : this._folders;
-        while (index < records.length && (!isNotes || this.notesText === null)) {
-          const record = records[index];
-          index += 1;
-          if (record !== undefined) encodedRecord(record);
-          if (!hasTimeLeft()) return true;
+    let isStopped = false;
+    let stopIdle = () => {};
+    this.stopEncodingAhead = () => {
+      isStopped = true;
+      stopIdle();
+    };
+    const begin = (code: ListTextCode) => {
+      if (isStopped) return;
+      stopIdle = platform().idle.whenIdle((hasTimeLeft) => {
+        // A loaded file in the app's own form: checking it encodes each note once, and saves then
+        // build on its text, so the notes' texts are not kept one by one as well.
+        if (this.notesCheck(code)?.step(encodedOnce, hasTimeLeft) === true) return true;
+        this.takeCheckedNotesText(code);
+        for (;;) {
+          // Read afresh at every step: an operation may have replaced the list meanwhile.
+          const records: readonly { id: string; toMap(): object }[] = isNotes ? this._notes.all : this._folders;
+          while (index < records.length && (!isNotes || this.notesText === null)) {
+            const record = records[index];
+            index += 1;
+            if (record !== undefined) encodedRecord(record);
+            if (!hasTimeLeft()) return true;
+          }
+          if (!isNotes) return false;
+          if (this._notes.indexAhead(hasTimeLeft)) return true;
+          isNotes = false;
+          index = 0;
         }
-        if (!isNotes) return false;
-        if (this._notes.indexAhead(hasTimeLeft)) return true;
-        isNotes = false;
-        index = 0;
-      }
-    });
+      });
+    };
+    if (listTextCode !== null) begin(listTextCode);
+    else {
+      // Its code comes in the first idle moment; code that cannot be fetched leaves the work to
+      // the first save, which asks for it again.
+      stopIdle = platform().idle.whenIdle(() => {
+        fetchListTextCode().then(begin, () => undefined);
+        return false;
+      });
+    }
   }
 
-  /** Puts loaded notes in place, and starts the check that lets the next save build on their text. */
+  /** Puts loaded notes in place, and keeps their text for the check that lets the next save build on it. */
   private static takeLoadedNotes(notes: readonly Note[]): void {
     // Loading gave each record an id of its own.
     this._notes.replaceAll(notes, true);
     const text = this.notesData.loadedText;
     this.notesData.loadedText = null;
     this.notesText = null;
-    this.notesTextCheck = text === null ? null : ListText.check(text, notes);
+    this.notesTextCheck = null;
+    this.loadedNotesText = text === null ? null : { text, notes };
+  }
+
+  /** The check of the loaded notes file's text, made now if it waited for its code. */
+  private static notesCheck(code: ListTextCode): ListTextCheck<Note> | null {
+    const loaded = this.loadedNotesText;
+    if (loaded !== null) {
+      this.loadedNotesText = null;
+      this.notesTextCheck = code.ListText.check(loaded.text, loaded.notes);
+    }
+    return this.notesTextCheck;
   }
 
   /** Takes the loaded notes' text to build on, finishing its check first; a failed check leaves none. */
-  private static takeCheckedNotesText(): void {
-    const check = this.notesTextCheck;
+  private static takeCheckedNotesText(code: ListTextCode): void {
+    const check = this.notesCheck(code);
     if (check === null) return;
     while (check.step(encodedOnce, () => true));
     this.notesText = check.result();
@@ -366,15 +406,18 @@ export class LocalStorageService {
   private static async _saveNotes(): Promise<void> {
     if (this._notesFile === null) return;
     // The safety copy reads the files, never the lists, so the text is made while its look at
-    // the disk is under way: that wait and the copying of a long text overlap.
+    // the disk is under way: that wait and the copying of a long text overlap. Its code comes by
+    // a dynamic import, so the look goes out only once the event loop has had a turn.
     const keptAside = this.runBeforeSave();
     try {
       let text: string;
       let count: number;
       try {
-        if (this.notesText === null) this.takeCheckedNotesText();
+        await yieldToEventLoop();
+        const code = listTextCode ?? (await fetchListTextCode());
+        if (this.notesText === null) this.takeCheckedNotesText(code);
         const records = this._notes.all;
-        this.notesText = this.notesText?.next(records, encodedRecord) ?? ListText.of(records, encodedRecord);
+        this.notesText = this.notesText?.next(records, encodedRecord) ?? code.ListText.of(records, encodedRecord);
         text = this.notesText.value;
         count = records.length;
       } finally {
@@ -384,9 +427,9 @@ export class LocalStorageService {
         // one while the write copies that.
         this.notesData.seen = null;
       }
-      // The write copies the whole text in one task of its own, as long as the floor's; making
-      // the text goes before it, not on top of it.
-      await yieldToEventLoop();
+      // Straight on to the write, which copies the text once more: a turn of the event loop here
+      // would let frames and other tasks in ahead of it while the storage has nothing to do yet.
+      // Text and copy together take about half as long as the floor's stringify and put.
       await this.notesData.write(text);
       this.notesData.seen = { text, count };
       this._notesController.send(this._notes.snapshot());
@@ -441,6 +484,7 @@ export class LocalStorageService {
     this.stopEncodingAhead = null;
     this.notesText = null;
     this.notesTextCheck = null;
+    this.loadedNotesText = null;
     this.isTakeInQueued = false;
     this.lastAddedNoteId = null;
   }

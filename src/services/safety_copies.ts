@@ -115,6 +115,8 @@ function dayOf(time: DateTime): string {
 
 let lastCopiedDay: string | null = null;
 
+const isDailyOf = (day: string) => (copy: SafetyCopy) => copy.reason === 'daily' && dayOf(copy.takenAt) === day;
+
 /** Before the first save of each local day, keeps one safety copy of the files as they were. */
 export async function copyOncePerDay(): Promise<void> {
   const today = dayOf(platform().clock.now());
@@ -122,9 +124,18 @@ export async function copyOncePerDay(): Promise<void> {
   // Marked before the first wait, so saves that start together make one copy between them.
   lastCopiedDay = today;
   const copies = await listSafetyCopies();
-  if (!copies.some((copy) => copy.reason === 'daily' && dayOf(copy.takenAt) === today)) {
-    await takeSafetyCopy('daily');
-  }
+  if (!copies.some(isDailyOf(today))) await takeSafetyCopy('daily');
+}
+
+/**
+ * Looks, before any save asks, whether today's copy is kept already, as it is after the first
+ * start of the day: the first save of a later start then writes without a look at the disk of
+ * its own. Finding none leaves the copy to that save.
+ */
+export async function lookForTodaysCopy(): Promise<void> {
+  const today = dayOf(platform().clock.now());
+  if (lastCopiedDay !== null) return;
+  if ((await listSafetyCopies()).some(isDailyOf(today))) lastCopiedDay ??= today;
 }
 
 /** Forgets the day of the last copy and the hook; for tests. */

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { oneRecordChangeBetween } from '../models/one_record_change';
 import { type SortOrder, SortedSelection, sortedBy } from './sorted_selection';
 
 // Few distinct keys, so ties are common: a tie may come in either order, anything else may not.
@@ -70,6 +71,33 @@ describe('a sorted selection carried from one list to the next', () => {
         }
       }),
     );
+  });
+
+  it('tells where a change of one record took it out and put it in, which is how the list it hands out came', () => {
+    let told = 0;
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 40 }), fc.array(edit, { maxLength: 30 }), (start, edits) => {
+        const selection = new SortedSelection(keep, order);
+        let list = start.map((r) => ({ ...r }));
+        let shown = selection.update(list);
+        for (const change of edits) {
+          list = apply(list, change);
+          const next = selection.update(list);
+          const places = oneRecordChangeBetween(shown, next);
+          if (places !== null) {
+            told += 1;
+            const rebuilt = [...shown];
+            if (places.removedAt !== null) rebuilt.splice(places.removedAt, 1);
+            const added = places.addedAt === null ? undefined : next[places.addedAt];
+            if (places.addedAt !== null && added !== undefined) rebuilt.splice(places.addedAt, 0, added);
+            expect(rebuilt).toHaveLength(next.length);
+            expect(rebuilt.every((r, i) => r === next[i])).toBe(true);
+          }
+          shown = next;
+        }
+      }),
+    );
+    expect(told).toBeGreaterThan(0);
   });
 
   it('hands out a new list each time and keeps none the caller changes in place', () => {

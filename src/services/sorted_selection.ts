@@ -1,4 +1,5 @@
 import { hasDistinctIds, markIdsDistinct } from '../models/distinct_ids';
+import { markOneRecordChange, type OneRecordChange } from '../models/one_record_change';
 
 /** More changed records than this between two versions, and sorting everything again is as quick. */
 const MOST_CHANGES_PATCHED = 64;
@@ -196,24 +197,36 @@ export class SortedSelection<T> {
     this.source = Object.isFrozen(list) ? list : [...list];
     // Nothing changed: the list handed out last, which whoever holds it can tell at a glance.
     if (changes !== null && changes.removed.length === 0 && changes.added.length === 0) return this.sorted;
+    const before = this.sorted;
     const patched = changes === null ? null : this.patched(changes);
-    this.sorted = Object.freeze(patched ?? sortedBy(list.filter(this.keep), this.order));
+    this.sorted = Object.freeze(patched?.records ?? sortedBy(list.filter(this.keep), this.order));
     if (hasDistinctIds(list)) markIdsDistinct(this.sorted);
+    if (patched !== null && patched.change !== null) markOneRecordChange(before, this.sorted, patched.change);
     return this.sorted;
   }
 
-  private patched({ removed, added }: Changes<T>): T[] | null {
+  /** The sorted records after `removed` left and `added` came; with their places when one or two moved. */
+  private patched({ removed, added }: Changes<T>): { records: T[]; change: OneRecordChange | null } | null {
     const next = [...this.sorted];
+    const removedAt: number[] = [];
+    const addedAt: number[] = [];
     for (const record of removed) {
       if (!this.keep(record)) continue;
       const at = this.indexOf(next, record);
       if (at < 0) return null;
       next.splice(at, 1);
+      removedAt.push(at);
     }
     for (const record of added) {
-      if (this.keep(record)) next.splice(this.placeAfterEquals(next, record), 0, record);
+      if (!this.keep(record)) continue;
+      const at = this.placeAfterEquals(next, record);
+      next.splice(at, 0, record);
+      addedAt.push(at);
     }
-    return next;
+    // With one taken out and one put in, the first place is in the list before and the second in
+    // the list after, as the change is told.
+    const isOne = removedAt.length <= 1 && addedAt.length <= 1;
+    return { records: next, change: isOne ? { removedAt: removedAt[0] ?? null, addedAt: addedAt[0] ?? null } : null };
   }
 
   /** Where `record` sits in `list`: among the records that compare equal to it, the very one. */

@@ -7,6 +7,9 @@ import type { Note } from '../models/note';
 import { registerPlatform } from '../platform';
 import { createFakePlatform, FakeClock, type FakePlatform } from '../platform/fake';
 import { resetDraftsForTests, saveDraft, type NoteDraft } from '../services/draft_service';
+// The store fetches the code that makes its text in the first idle moment after start: tests that
+// save at once find it here already, as someone who saves finds it in the app.
+import '../services/list_text';
 import { encodeList, LocalStorageService } from '../services/local_storage_service';
 import { NotificationService } from '../services/notification_service';
 import { resetPictureCacheForTests } from '../services/picture_files';

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { markIdsDistinct } from '../../models/distinct_ids';
+import { markOneRecordChange, type OneRecordChange } from '../../models/one_record_change';
 import { CardKeyer, cardKeys } from './card_keys';
 
 interface Record {
@@ -99,5 +100,33 @@ describe('card keys', () => {
       }),
       { examples: [[repeatAtEnd, moveThenDismiss, []]] },
     );
+  });
+
+  it.each<[string, OneRecordChange]>([
+    ['saved where it stood', { removedAt: 0, addedAt: 0 }],
+    ['saved and moved to the top', { removedAt: 2_000, addedAt: 0 }],
+    ['saved and moved a few places', { removedAt: 40, addedAt: 3 }],
+    ['added', { removedAt: null, addedAt: 0 }],
+    ['dismissed', { removedAt: 300, addedAt: null }],
+  ])('take a note %s from the places its list was told with, not from a walk through the list', (_, change) => {
+    const before = Object.freeze(Array.from({ length: 5_000 }, (_, index) => ({ id: `n${index}` })));
+    const keyer = new CardKeyer();
+    keyer.keysFor(before);
+    const records = [...before];
+    const { removedAt, addedAt } = change;
+    const removed = removedAt === null ? undefined : records.splice(removedAt, 1)[0];
+    if (addedAt !== null) records.splice(addedAt, 0, { id: removed?.id ?? 'new' });
+    const after = Object.freeze(records);
+    let reads = 0;
+    const watched = new Proxy(after, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    markOneRecordChange(before, watched, change);
+    const keyAt = keyer.keysFor(watched);
+    expect(reads).toBeLessThan(300);
+    expect([...after.keys(), after.length].map(keyAt)).toEqual([...cardKeys(after), undefined]);
   });
 });

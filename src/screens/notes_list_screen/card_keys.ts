@@ -1,4 +1,5 @@
 import { hasDistinctIds } from '../../models/distinct_ids';
+import { type OneRecordChange, oneRecordChangeBetween } from '../../models/one_record_change';
 
 interface Keyed {
   readonly id: string;
@@ -118,6 +119,8 @@ interface Changes {
  * difference is too large to be worth it.
  */
 function changedRecords(before: readonly Keyed[], after: readonly Keyed[]): Changes | null {
+  const told = oneRecordChangeBetween(before, after);
+  if (told !== null) return toldChanges(before, after, told);
   const shorter = Math.min(before.length, after.length);
   let start = 0;
   while (start < shorter && before[start] === after[start]) start++;
@@ -136,6 +139,21 @@ function changedRecords(before: readonly Keyed[], after: readonly Keyed[]): Chan
     return { removed: before.slice(start, start + 1), added: after.slice(nowEnd - 1, nowEnd), isMove: true };
   }
   return null;
+}
+
+/** `changedRecords` from the places its maker told: the lists are not walked. */
+function toldChanges(before: readonly Keyed[], after: readonly Keyed[], told: OneRecordChange): Changes {
+  const { removedAt, addedAt } = told;
+  const removed = removedAt === null ? [] : before.slice(removedAt, removedAt + 1);
+  const added = addedAt === null ? [] : after.slice(addedAt, addedAt + 1);
+  if (removedAt === null || addedAt === null) return { removed, added, isMove: false };
+  // The records between the two places each moved one place on.
+  const start = Math.min(removedAt, addedAt);
+  const end = Math.max(removedAt, addedAt) + 1;
+  if (2 * (end - start) <= DIFFERENCE_LIMIT) {
+    return { removed: before.slice(start, end), added: after.slice(start, end), isMove: false };
+  }
+  return { removed, added, isMove: true };
 }
 
 /** Whether each of the `added` records' ids occurs in `notes` once only. */
