@@ -67,22 +67,29 @@ async function serveBuiltApp(): Promise<{ url: string; outDir: string; stop: () 
     { stdio: 'ignore', detached: true },
   );
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
+  const stop = () => {
+    try {
+      if (server.pid !== undefined) process.kill(-server.pid);
+    } catch {
+      // Gone already; whatever stopped it is the error to show.
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  // A busy machine can take a while to start the server, but one that never answers is an error
+  // of its own, not a page that fails to load later on.
+  for (let i = 0; ; i++) {
     try {
       if ((await fetch(url)).ok) break;
     } catch {
       // Not listening yet.
     }
+    if (server.exitCode !== null || i === 600) {
+      stop();
+      throw new Error(`vite preview did not start (exit code ${server.exitCode ?? 'none'})`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return {
-    url,
-    outDir,
-    stop: () => {
-      if (server.pid !== undefined) process.kill(-server.pid);
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return { url, outDir, stop };
 }
 
 // Runs in the page before the app: notes when the first card reaches the screen, and how long
@@ -267,41 +274,93 @@ interface ScrollFrames {
   longestMs: number;
 }
 
-/** Scrolls 8 px a frame from three places (top, middle, end), timing every frame. */
-function scrollFrames(page: Page): Promise<ScrollFrames> {
-  return page.evaluate(async (count) => {
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** Where each stretch of scrolling starts: the top, the middle and the end of the list. */
+function scrollStarts(page: Page): Promise<number[]> {
+  return page.evaluate((count) => {
     const bottom = document.documentElement.scrollHeight - window.innerHeight;
-    let dropped = 0;
-    let frames = 0;
-    let longestMs = 0;
-    for (const start of [0, bottom / 2, Math.max(0, bottom - count * 8)]) {
-      window.scrollTo(0, start);
-      await frame();
-      let last = await frame();
-      for (let i = 0; i < count; i++) {
-        window.scrollBy(0, 8);
-        const now = await frame();
-        const interval = now - last;
-        last = now;
-        frames += 1;
-        longestMs = Math.max(longestMs, interval);
-        // A frame is missed when the next one comes a whole refresh or more late.
-        dropped += Math.max(0, Math.round(interval / (1000 / 60)) - 1);
-      }
-    }
-    return { dropped, frames, longestMs };
+    return [0, bottom / 2, Math.max(0, bottom - count * 8)];
   }, SCROLL_FRAMES);
 }
 
-/** The same page's markup as it stands, without its scripts: the cards drawn once, nothing run. */
-async function frozenCopy(page: Page): Promise<Page> {
-  const html = await page.evaluate(() => {
+/** Scrolls 8 px a frame from each start, timing every frame. */
+function scrollFrames(page: Page, starts: readonly number[]): Promise<ScrollFrames> {
+  return page.evaluate(
+    async ({ count, starts }) => {
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const idleMs = () =>
+        new Promise<number>((resolve) => requestIdleCallback((deadline) => resolve(deadline.timeRemaining())));
+      // Each stretch starts from a page at rest, as a finger finds it: what a jump there (or the
+      // search cleared before the first) leaves to do is no part of scrolling. At rest is two
+      // idle periods in a row with the whole of an idle period's time left, or 5 s at most.
+      const atRest = async () => {
+        const until = performance.now() + 5000;
+        for (let quiet = 0; quiet < 2 && performance.now() < until;) quiet = (await idleMs()) >= 45 ? quiet + 1 : 0;
+      };
+      let dropped = 0;
+      let frames = 0;
+      let longestMs = 0;
+      for (const start of starts) {
+        window.scrollTo(0, start);
+        await atRest();
+        await frame();
+        let last = await frame();
+        for (let i = 0; i < count; i++) {
+          window.scrollBy(0, 8);
+          const now = await frame();
+          const interval = now - last;
+          last = now;
+          frames += 1;
+          longestMs = Math.max(longestMs, interval);
+          // A frame is missed when the next one comes a whole refresh or more late.
+          dropped += Math.max(0, Math.round(interval / (1000 / 60)) - 1);
+        }
+      }
+      return { dropped, frames, longestMs };
+    },
+    { count: SCROLL_FRAMES, starts },
+  );
+}
+
+/** The markup of every row the page shows over the same stretches, scrolled again untimed. */
+function rowsScrolledThrough(page: Page, starts: readonly number[]): Promise<string[]> {
+  return page.evaluate(
+    async ({ count, starts }) => {
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const rows = new Map<number, string>();
+      const take = () => {
+        for (const row of document.querySelectorAll<HTMLElement>('[role="list"] > [data-index]'))
+          rows.set(Number(row.dataset.index), row.outerHTML);
+      };
+      for (const start of starts) {
+        window.scrollTo(0, start);
+        await frame();
+        await frame();
+        for (let i = 0; i <= count; i++) {
+          take();
+          window.scrollBy(0, 8);
+          await frame();
+        }
+      }
+      return [...rows.entries()].sort(([a], [b]) => a - b).map(([, html]) => html);
+    },
+    { count: SCROLL_FRAMES, starts },
+  );
+}
+
+/**
+ * The same page's markup without its scripts, holding every card the page showed while it
+ * scrolled, each where the page drew it: the cards drawn once, nothing run.
+ */
+async function frozenCopy(page: Page, rows: readonly string[]): Promise<Page> {
+  const html = await page.evaluate((rows) => {
     const copy = document.documentElement.cloneNode(true);
     if (!(copy instanceof HTMLElement)) return '';
     copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove());
+    const list = copy.querySelector('[role="list"]:has(> [data-index])');
+    list?.querySelectorAll(':scope > [data-index]').forEach((row) => row.remove());
+    list?.insertAdjacentHTML('afterbegin', rows.join(''));
     return copy.outerHTML;
-  });
+  }, rows);
   const floor = await page.context().newPage();
   await slowDown(floor);
   await floor.setContent(html);
@@ -393,9 +452,10 @@ async function main(): Promise<void> {
       for (const layout of ['list', 'grid'] as const) {
         if (layout === 'grid') await page.getByRole('button', { name: 'Show as grid' }).click();
         await page.getByRole('searchbox', { name: 'Search notes' }).fill('');
-        const scrolled = await scrollFrames(page);
-        const floorPage = await frozenCopy(page);
-        const floor = await scrollFrames(floorPage);
+        const starts = await scrollStarts(page);
+        const scrolled = await scrollFrames(page, starts);
+        const floorPage = await frozenCopy(page, await rowsScrolledThrough(page, starts));
+        const floor = await scrollFrames(floorPage, starts);
         await floorPage.close();
         line(
           `screen.scroll 10000 notes, ${layout}`,

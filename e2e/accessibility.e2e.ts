@@ -141,6 +141,53 @@ const STATES: readonly State[] = [
   },
 ];
 
+/** How many times the focus walks on with Tab while its rings are looked at. */
+const FOCUS_STOPS = 30;
+
+/**
+ * The controls the keyboard reaches, one Tab at a time, whose focus outline a box around them
+ * cuts off (a box that hides what overflows it, as a rounded card does).
+ */
+async function cutFocusRings(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  await page.locator('body').focus();
+  for (let stop = 0; stop < FOCUS_STOPS; stop++) {
+    await page.keyboard.press('Tab');
+    const cut = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!(element instanceof HTMLElement) || element === document.body) return null;
+      const style = getComputedStyle(element);
+      const width = parseFloat(style.outlineWidth);
+      if (style.outlineStyle === 'none' || !(width > 0)) return null;
+      const reach = width + parseFloat(style.outlineOffset);
+      const box = element.getBoundingClientRect();
+      const ring = {
+        left: box.left - reach,
+        top: box.top - reach,
+        right: box.right + reach,
+        bottom: box.bottom + reach,
+      };
+      for (let box = element.parentElement; box !== null; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const edge = box.getBoundingClientRect();
+        const isCut =
+          ring.left < edge.left - 0.5 ||
+          ring.top < edge.top - 0.5 ||
+          ring.right > edge.right + 0.5 ||
+          ring.bottom > edge.bottom + 0.5;
+        if (isCut) {
+          const name = element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30);
+          return `${element.tagName.toLowerCase()} "${name}" cut by ${box.tagName.toLowerCase()}.${box.className}`;
+        }
+      }
+      return null;
+    });
+    if (cut !== null) found.add(cut);
+  }
+  return [...found];
+}
+
 /** Notes of every kind a card draws: text with tag and reminder, a checklist, pinned, in a folder, trashed. */
 async function seed(page: Page): Promise<void> {
   await page.goto('/');
@@ -226,6 +273,15 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged as they stand, not half way through a dialog's fade: a view is measured
+  // once every animation that ends has ended (a spinner's never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -246,6 +302,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await seed(page);
     });
     test.afterAll(() => page.context().close());
+
+    for (const layout of ['list', 'grid'] as const) {
+      test(`${layout}: every focus outline the keyboard brings up is seen whole`, async () => {
+        await page.goto('/');
+        await expect(card(page, 'Groceries')).toBeVisible();
+        if (layout === 'grid') await switchLayout(page, 'grid');
+        expect(await cutFocusRings(page)).toEqual([]);
+        if (layout === 'grid') await switchLayout(page, 'list');
+      });
+    }
 
     for (const state of STATES) {
       test(`${state.name}: nothing serious for the accessibility engine, every target 48×48`, async () => {

@@ -79,10 +79,6 @@ export class DateTime {
     return this.isUtc ? this : new DateTime(this.epochMillis, this.microsecond, true);
   }
 
-  toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.epochMillis, this.microsecond, false) : this;
-  }
-
   /** Negative when this is earlier than `other`, positive when later, 0 for the same instant. */
   compareTo(other: DateTime): number {
     return this.epochMillis - other.epochMillis || this.microsecond - other.microsecond;

@@ -100,6 +100,8 @@ type CardClass =
   | 'picture';
 
 // Every card of the list draws from these, so a card that scrolls into view works out no styles.
+// The open button's focus outline lies inside the card's edge: the card's rounded clip would cut
+// off one drawn around it.
 const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
   const scheme = theme.palette.scheme;
   const muted = (opacity: number) => alpha(scheme.onSurfaceVariant, opacity);
@@ -115,7 +117,7 @@ const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
 ${colours.join('\n')}
 .${c('fill')}{height:100%;}
 .${c('open')}{position:absolute;inset:0;z-index:0;margin:0;padding:0;border:0;border-radius:22px;background:transparent;pointer-events:none;cursor:pointer;outline:none;}
-.${c('open')}:focus-visible{${focusRing}}
+.${c('open')}:focus-visible{${focusRing}outline-offset:-2px;}
 .${c('body')}{padding:20px;}
 .${c('titleRow')}{display:flex;align-items:flex-start;gap:8px;}
 .${c('title')}{flex:1;min-width:0;margin:0;${textStyleCss(theme, 'cardTitle')}color:${scheme.onSurface};overflow-wrap:anywhere;${clampLines(1)}}

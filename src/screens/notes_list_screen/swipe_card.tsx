@@ -106,7 +106,9 @@ function canAnimate(element: Element | null): element is HTMLElement {
 
 type SwipeClass = 'cell' | 'fill' | 'frame' | 'slider' | 'more';
 
-// Static rules: a card that scrolls into view works out no styles.
+// Static rules: a card that scrolls into view works out no styles. Nothing of the out-of-sight
+// "More actions" button is drawn, so it needs no clip: a clip on every card costs each frame that
+// paints.
 const swipeClasses = themedClasses<SwipeClass>(
   'swipe',
   (theme, c) => `
@@ -116,7 +118,7 @@ const swipeClasses = themedClasses<SwipeClass>(
 .${c('slider')}{position:relative;touch-action:pan-y;}
 .${c('more')}{position:absolute;right:8px;bottom:8px;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:0;border:0;border-radius:50%;outline:0;cursor:pointer;font-size:1.5rem;color:${theme.palette.action.active};background-color:${theme.palette.background.paper};box-shadow:${theme.shadows[2]};-webkit-tap-highlight-color:transparent;-webkit-appearance:none;appearance:none;}
 .${c('more')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
-.${c('more')}:not(:focus-visible){width:1px;height:1px;min-width:0;min-height:0;overflow:hidden;clip-path:inset(50%);box-shadow:none;background:none;}
+.${c('more')}:not(:focus-visible){width:1px;height:1px;min-width:0;min-height:0;box-shadow:none;background:none;}
 .${c('more')}:not(:focus-visible)>svg{display:none;}
 `,
 );

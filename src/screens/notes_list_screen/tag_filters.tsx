@@ -9,7 +9,7 @@ import { TAG_FILTERS } from './notes_filter';
 const rowClasses = themedClasses<'row'>(
   'tag-row',
   (theme, c) => `
-.${c('row')}{display:flex;align-items:center;gap:8px;min-height:48px;margin:-4px 0;position:relative;z-index:${theme.zIndex.appBar - 1};padding:0 16px;overflow-x:auto;scrollbar-width:none;}
+.${c('row')}{display:flex;align-items:center;gap:8px;min-height:48px;margin:-4px 0;position:relative;z-index:${theme.zIndex.appBar - 1};padding:0 16px;scroll-padding-inline:16px;overflow-x:auto;scrollbar-width:none;}
 .${c('row')}::-webkit-scrollbar{display:none;}
 `,
 );
@@ -24,7 +24,18 @@ export const TagFilters = memo(function TagFilters({
 }) {
   const c = rowClasses(useTheme());
   return (
-    <div role="group" aria-label="Filter by tag" className={c('row')}>
+    <div
+      role="group"
+      aria-label="Filter by tag"
+      className={c('row')}
+      onFocus={(event) => {
+        // The browser leaves a chip the keyboard reaches half past the row's edge where it is, its
+        // focus outline cut off: it comes in as far as the row's padding. Not for a tap, which
+        // would move the chip from under the finger.
+        if (event.target.matches(':focus-visible'))
+          event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      }}
+    >
       {TAG_FILTERS.map((tag) => (
         <ExpressiveChip
           key={tag}
