@@ -1,3 +1,6 @@
+import { useTheme } from '@mui/material/styles';
+import { classes, themedClasses } from './themed_classes';
+
 // The outlines of the Material icons the cards draw (the same ones the icon components draw). A
 // list draws several on every card that scrolls into view, and a bare svg costs a card far less
 // than an icon component with its styles.
@@ -39,16 +42,10 @@ export type GlyphName = keyof typeof OUTLINES;
 // One rule for every glyph, not a style on each: a card that scrolls in draws three of them, and an
 // element's own style is set property by property and shares no computed style with the others.
 // It also yields to a rule of the glyph's surroundings, as an element's own style would not.
-const GLYPH_CLASS = 'app-glyph';
-let hasGlyphRule = false;
-function addGlyphRule(): void {
-  if (hasGlyphRule || typeof document === 'undefined') return;
-  hasGlyphRule = true;
-  const sheet = document.createElement('style');
-  sheet.setAttribute('data-glyphs', '');
-  sheet.textContent = `.${GLYPH_CLASS}{display:inline-block;flex-shrink:0;user-select:none;}`;
-  document.head.prepend(sheet);
-}
+const glyphClasses = themedClasses<'glyph'>(
+  'glyph',
+  (_, c) => `.${c('glyph')}{display:inline-block;flex-shrink:0;user-select:none;}`,
+);
 
 export interface GlyphProps {
   name: GlyphName;
@@ -62,11 +59,11 @@ export interface GlyphProps {
 /** One icon, drawn in the text colour around it. */
 export function Glyph({ name, size, label, className }: GlyphProps) {
   const spoken = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
-  addGlyphRule();
+  const glyph = glyphClasses(useTheme())('glyph');
   return (
     <svg
       {...spoken}
-      className={className === undefined ? GLYPH_CLASS : `${GLYPH_CLASS} ${className}`}
+      className={classes(glyph, className)}
       width={size}
       height={size}
       viewBox="0 0 24 24"
