@@ -217,9 +217,10 @@ const sizeKnown: typeof measureElement = (node, entry, instance) => {
  * the row is laid out, measured and placed there, and the frame that draws it finds the page laid
  * out. Every row a commit adds is measured so, the rows of a whole new screen all at once: a size
  * handed over moves the rows below it, and reading the next one after that would lay the page out
- * again, once per row. The first commit's rows too: the virtualizer has the page laid out there
- * already, as it first scrolls it, so their sizes cost nothing more, and a row that turns out to be
- * on the screen after all is drawn before the first frame rather than after it.
+ * again, once per row. The first commit's rows too: that commit lays the page out once anyway (the
+ * list's place is read there, and the virtualizer scrolls the page for the first time), so their
+ * sizes cost nothing more, and a row that turns out to be on the screen after all is drawn before
+ * the first frame rather than after it.
  */
 function useMeasuredRows(virtualizer: Virtualizer<Window, Element>) {
   const added = useRef<HTMLElement[]>([]);
@@ -248,8 +249,8 @@ function useMeasuredRows(virtualizer: Virtualizer<Window, Element>) {
  * would be built, styled and laid out before that frame, for nobody to see yet. The cards beyond
  * each end follow once the frame is painted; a scroll before then draws what it reaches, as one
  * past the drawn rows always does. For that, the list's place in the page is read in the first
- * commit, where the page is laid out already: by the top of the page instead, the cards below the
- * screen's edge would count as on it.
+ * commit, which lays the page out once anyway for the virtualizer's first scroll: counted from the
+ * top of the page instead, the cards below the screen's edge would count as on it.
  */
 let isFirstFrameDrawn = false;
 function useFirstFrameReach(element: RefObject<HTMLElement | null>, setOffset: (offset: number) => void): number {
