@@ -181,6 +181,22 @@ describe('the grid', () => {
     expect(counts.below).toBeLessThanOrEqual(4);
   });
 
+  it('keeps each card’s painting in its cell, yet draws a card slid out of it whole', async () => {
+    renderInApp(<NotesGrid notes={notes} handlers={handlers} />);
+    const cells = screen.getAllByRole('listitem');
+    expect(cells.length).toBeGreaterThan(2);
+    for (const cell of cells) expect(getComputedStyle(cell).contain).toBe('paint');
+    // As a swipe moves it: the second column's card, over the first, to the screen's far edge.
+    const cell = cells[1];
+    const card = cell?.querySelector<HTMLElement>('[data-note-id] article');
+    if (cell === undefined || card === null || card === undefined) throw new Error('no card drawn');
+    card.style.transform = `translateX(${4 - cell.getBoundingClientRect().left}px)`;
+    const moved = card.getBoundingClientRect();
+    expect(moved.right).toBeLessThan(cell.getBoundingClientRect().left);
+    const hit = document.elementFromPoint(moved.left + 8, moved.top + moved.height / 2);
+    expect(hit !== null && card.contains(hit)).toBe(true);
+  });
+
   it('lets a row go only with one coming in, as the page scrolls either way', async () => {
     const many = Array.from({ length: 400 }, (_, index) => makeNote({ id: `cell_${index}`, title: `Note ${index}` }));
     renderInApp(<NotesGrid notes={many} handlers={handlers} />);

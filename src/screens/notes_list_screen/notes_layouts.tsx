@@ -8,6 +8,7 @@ import {
   type Virtualizer,
   type VirtualItem,
 } from '@tanstack/react-virtual';
+import { useTheme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import {
   memo,
@@ -27,6 +28,7 @@ import type { Note } from '../../models/note';
 import { afterNextPaint, lazyComponent, whenAtRest } from '../lazy_component';
 import type { ListSwipesProps } from './list_swipes';
 import { SwipeCard, type SwipeCardHandlers } from './swipe_card';
+import { themedClasses } from '../../widgets/themed_classes';
 
 /** Space below each card in the column, and between rows and columns in the grid. */
 export const CARD_GAP = 12;
@@ -413,6 +415,16 @@ function useLaidOutCells(virtualizer: Virtualizer<Window, Element>, list: RefObj
   );
 }
 
+// Each grid cell keeps its card's painting to itself: the frame that draws a row coming in then
+// does less for the cards already drawn, and fewer frames miss the refresh while the grid scrolls.
+// The clip this brings lies a screen's width beyond the cell, so a card swiped out of its cell, or
+// springing back a little larger from a press, is drawn whole as before; where the browser cannot
+// move the clip out so far, the cell keeps no clip.
+const gridClasses = themedClasses<'cell'>(
+  'notes-grid',
+  (_theme, c) => `@supports (overflow-clip-margin:1px){.${c('cell')}{contain:paint;overflow-clip-margin:100vw;}}`,
+);
+
 /**
  * `_buildGrid`: two columns of cells that all have the same shape, built a row at a time. Each
  * note is one item of the virtualizer in one of two lanes, so the cells are the list's own
@@ -457,6 +469,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   useWidth(listElementRef, setWidth);
   const items = virtualizer.getVirtualItems();
   useLayoutEffect(() => follow.noteDrawn(items));
+  const cellClass = gridClasses(useTheme())('cell');
 
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
@@ -472,6 +485,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
             aria-posinset={item.index + 1}
             data-index={item.index}
             ref={placeCell}
+            className={cellClass}
             style={{
               position: 'absolute',
               left: item.lane * (cellWidth + CARD_GAP),
