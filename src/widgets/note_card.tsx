@@ -61,7 +61,6 @@ const clampLines = (lines: number) =>
 
 type CardClass =
   | 'card'
-  | 'press'
   | `color${number}`
   | 'fill'
   | 'open'
@@ -113,7 +112,6 @@ const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
   return `
 .${c('card')}{position:relative;display:flex;flex-direction:column;box-sizing:border-box;border-radius:22px;overflow:hidden;}
 .${c('card')}>*{flex-shrink:0;}
-.${c('press')}{border-radius:22px;}
 ${colours.join('\n')}
 .${c('fill')}{height:100%;}
 .${c('open')}{position:absolute;inset:0;z-index:0;margin:0;padding:0;border:0;border-radius:22px;background:transparent;pointer-events:none;cursor:pointer;outline:none;}
@@ -173,38 +171,39 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
   return (
     // The card's own button below is what the keyboard and screen readers reach; the whole card
     // still takes the finger.
-    <AnimatedPress onTap={onTap} tabIndex={-1} className={classes(c('press'), isGrid && c('fill'))}>
-      <article
+    <AnimatedPress
+      as="article"
+      onTap={onTap}
+      tabIndex={-1}
+      aria-labelledby={titleId}
+      className={classes(c('card'), c(colorClass(note.colorIndex)), isGrid && c('fill'))}
+    >
+      {/* Laid over the whole card, so it is announced as a button named by the title and read
+          out with what the card shows, and a screen reader's touch finds it anywhere. */}
+      <button
+        type="button"
+        data-press-surface
         aria-labelledby={titleId}
-        className={classes(c('card'), c(colorClass(note.colorIndex)), isGrid && c('fill'))}
-      >
-        {/* Laid over the whole card, so it is announced as a button named by the title and read
-            out with what the card shows, and a screen reader's touch finds it anywhere. */}
-        <button
-          type="button"
-          data-press-surface
-          aria-labelledby={titleId}
-          aria-describedby={bodyId}
-          className={c('open')}
-        />
-        {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid, c)}
-        <div className={c('body')}>
-          <div className={c('titleRow')}>
-            <h3 id={titleId} className={classes(c('title'), isGrid && c('title2'))}>
-              {title}
-            </h3>
-            <PinButton title={title} isPinned={note.isPinned} onPin={onPin} c={c} />
-          </div>
-          <div id={bodyId} className={c('content')}>
-            {note.isLocked
-              ? _buildLockedContent(c)
-              : note.isChecklist
-                ? _buildChecklistPreview(note.checklistItems, c)
-                : _buildTextContent(note.description, isGrid, c)}
-            {_buildBadgesRow(note, now, c)}
-          </div>
+        aria-describedby={bodyId}
+        className={c('open')}
+      />
+      {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid, c)}
+      <div className={c('body')}>
+        <div className={c('titleRow')}>
+          <h3 id={titleId} className={classes(c('title'), isGrid && c('title2'))}>
+            {title}
+          </h3>
+          <PinButton title={title} isPinned={note.isPinned} onPin={onPin} c={c} />
         </div>
-      </article>
+        <div id={bodyId} className={c('content')}>
+          {note.isLocked
+            ? _buildLockedContent(c)
+            : note.isChecklist
+              ? _buildChecklistPreview(note.checklistItems, c)
+              : _buildTextContent(note.description, isGrid, c)}
+          {_buildBadgesRow(note, now, c)}
+        </div>
+      </div>
     </AnimatedPress>
   );
 }
