@@ -91,7 +91,6 @@ type CardClass =
   | 'badges'
   | 'badge'
   | 'tag'
-  | 'tagText'
   | 'past'
   | 'upcoming'
   | 'spoken'
@@ -143,8 +142,7 @@ ${colours.join('\n')}
 .${c('lockGlyph')}{margin-top:2px;}
 .${c('badges')}{margin-top:12px;display:flex;flex-wrap:wrap;gap:8px;}
 .${c('badge')}{display:inline-flex;align-items:center;gap:4px;max-width:100%;box-sizing:border-box;padding:4px 10px;border-radius:8px;${textStyleCss(theme, 'badgeLabel')}white-space:nowrap;}
-.${c('tag')}{color:${scheme.onSecondaryContainer};background-color:${alpha(scheme.secondaryContainer, 0.5)};}
-.${c('tagText')}{overflow:hidden;text-overflow:ellipsis;}
+.${c('tag')}{display:block;overflow:hidden;text-overflow:ellipsis;color:${scheme.onSecondaryContainer};background-color:${alpha(scheme.secondaryContainer, 0.5)};}
 .${c('past')}{color:${scheme.onErrorContainer};background-color:${alpha(scheme.errorContainer, 0.4)};}
 .${c('upcoming')}{color:${scheme.onTertiaryContainer};background-color:${alpha(scheme.tertiaryContainer, 0.5)};}
 .${c('spoken')}{position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;}
@@ -299,9 +297,10 @@ function _buildBadgesRow(note: Note, now: DateTime | undefined, c: ClassOf<CardC
       {/* The clock is read only for a card that has a reminder to compare with it. */}
       {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now ?? localNow(), c)}
       {hasTag && (
+        // The badge cuts a long tag short itself: it holds nothing else that is laid out.
         <div data-badge="tag" className={classes(c('badge'), c('tag'))}>
           <Spoken c={c}>Tag </Spoken>
-          <span className={c('tagText')}>{note.tag}</span>
+          {note.tag}
         </div>
       )}
     </div>
