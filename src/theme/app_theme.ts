@@ -4,7 +4,6 @@ import '@fontsource-variable/plus-jakarta-sans/wght.css';
 import {
   alpha,
   createTheme,
-  type Components,
   type Theme,
   type TypographyStyle,
   type TypographyVariantsOptions,
@@ -81,6 +80,9 @@ export function elevation(scheme: ColorScheme, level: 2 | 4): string {
   return level === 2 ? `0 1px 2px ${key}, 0 2px 6px 2px ${ambient}` : `0 2px 3px ${key}, 0 4px 8px 3px ${ambient}`;
 }
 
+/** The components' defaults and style overrides, as a made theme holds them. */
+type ThemeComponents = NonNullable<Theme['components']>;
+
 interface ScaleEntry {
   size: number;
   weight: number;
@@ -147,7 +149,7 @@ function _buildTextTheme(scheme: ColorScheme): TypographyVariantsOptions {
   };
 }
 
-function _cardTheme(scheme: ColorScheme): Components<Theme>['MuiCard'] {
+function _cardTheme(scheme: ColorScheme): ThemeComponents['MuiCard'] {
   return {
     defaultProps: { elevation: 0 },
     styleOverrides: {
@@ -156,7 +158,7 @@ function _cardTheme(scheme: ColorScheme): Components<Theme>['MuiCard'] {
   };
 }
 
-function _fabTheme(scheme: ColorScheme): Components<Theme>['MuiFab'] {
+function _fabTheme(scheme: ColorScheme): ThemeComponents['MuiFab'] {
   return {
     styleOverrides: {
       root: {
@@ -172,7 +174,7 @@ function _fabTheme(scheme: ColorScheme): Components<Theme>['MuiFab'] {
   };
 }
 
-function _appBarTheme(scheme: ColorScheme): Components<Theme>['MuiAppBar'] {
+function _appBarTheme(scheme: ColorScheme): ThemeComponents['MuiAppBar'] {
   return {
     defaultProps: { elevation: 0, color: 'transparent' },
     styleOverrides: {
@@ -196,7 +198,7 @@ function _appBarTheme(scheme: ColorScheme): Components<Theme>['MuiAppBar'] {
   };
 }
 
-function _inputTheme(scheme: ColorScheme): Components<Theme> {
+function _inputTheme(scheme: ColorScheme): ThemeComponents {
   const hint = { color: alpha(scheme.onSurfaceVariant, 0.8), opacity: 1 };
   return {
     MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
@@ -224,7 +226,7 @@ function _inputTheme(scheme: ColorScheme): Components<Theme> {
   };
 }
 
-function _snackBarTheme(scheme: ColorScheme): Components<Theme>['MuiSnackbarContent'] {
+function _snackBarTheme(scheme: ColorScheme): ThemeComponents['MuiSnackbarContent'] {
   return {
     styleOverrides: {
       root: {
@@ -240,7 +242,7 @@ function _snackBarTheme(scheme: ColorScheme): Components<Theme>['MuiSnackbarCont
   };
 }
 
-function _chipTheme(scheme: ColorScheme): Components<Theme>['MuiChip'] {
+function _chipTheme(scheme: ColorScheme): ThemeComponents['MuiChip'] {
   return {
     styleOverrides: {
       root: {
@@ -269,7 +271,7 @@ function _chipTheme(scheme: ColorScheme): Components<Theme>['MuiChip'] {
   };
 }
 
-function _dividerTheme(scheme: ColorScheme): Components<Theme>['MuiDivider'] {
+function _dividerTheme(scheme: ColorScheme): ThemeComponents['MuiDivider'] {
   // 0.5 thick inside 24 of space, as the line is centred in its gap.
   const gap = (24 - 0.5) / 2;
   return {
@@ -284,7 +286,7 @@ function _dividerTheme(scheme: ColorScheme): Components<Theme>['MuiDivider'] {
 }
 
 /** Surfaces of the standard components, so each sits on its container role, not a grey of the toolkit. */
-function _surfaceTheme(scheme: ColorScheme): Components<Theme> {
+function _surfaceTheme(scheme: ColorScheme): ThemeComponents {
   return {
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiDialog: {
@@ -322,7 +324,7 @@ function withMoreContrast(scheme: ColorScheme): ColorScheme {
 function buildTheme(brightness: Brightness, isMoreContrast = false): Theme {
   const baseScheme = COLOR_SCHEMES[brightness];
   const scheme = isMoreContrast ? withMoreContrast(baseScheme) : baseScheme;
-  return createTheme({
+  const theme = createTheme({
     palette: {
       mode: brightness,
       scheme,
@@ -338,41 +340,45 @@ function buildTheme(brightness: Brightness, isMoreContrast = false): Theme {
       divider: alpha(scheme.outlineVariant, brightness === 'dark' ? 0.2 : 0.3),
     },
     typography: _buildTextTheme(scheme),
-    pageTransition: PAGE_TRANSITION,
-    components: {
-      MuiCard: _cardTheme(scheme),
-      MuiFab: _fabTheme(scheme),
-      MuiAppBar: _appBarTheme(scheme),
-      ..._inputTheme(scheme),
-      MuiSnackbarContent: _snackBarTheme(scheme),
-      MuiChip: _chipTheme(scheme),
-      MuiDivider: _dividerTheme(scheme),
-      ..._surfaceTheme(scheme),
-      // Text that no component styles is body medium, as on the page the app is drawn on.
-      MuiCssBaseline: { styleOverrides: { body: textStyle('bodyMedium') } },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            displayLarge: 'h1',
-            displayMedium: 'h1',
-            displaySmall: 'h1',
-            headlineLarge: 'h2',
-            headlineMedium: 'h2',
-            headlineSmall: 'h2',
-            titleLarge: 'h3',
-            titleMedium: 'h3',
-            titleSmall: 'h3',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-          },
+  });
+  // Laid on the made theme rather than handed to `createTheme`, which copies every option given
+  // it, deep, more than once on the way: on a slow phone that was most of the theme's making, in
+  // the start's first task. The theme holds the same values either way.
+  theme.pageTransition = PAGE_TRANSITION;
+  theme.components = {
+    MuiCard: _cardTheme(scheme),
+    MuiFab: _fabTheme(scheme),
+    MuiAppBar: _appBarTheme(scheme),
+    ..._inputTheme(scheme),
+    MuiSnackbarContent: _snackBarTheme(scheme),
+    MuiChip: _chipTheme(scheme),
+    MuiDivider: _dividerTheme(scheme),
+    ..._surfaceTheme(scheme),
+    // Text that no component styles is body medium, as on the page the app is drawn on.
+    MuiCssBaseline: { styleOverrides: { body: textStyle('bodyMedium') } },
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: {
+          displayLarge: 'h1',
+          displayMedium: 'h1',
+          displaySmall: 'h1',
+          headlineLarge: 'h2',
+          headlineMedium: 'h2',
+          headlineSmall: 'h2',
+          titleLarge: 'h3',
+          titleMedium: 'h3',
+          titleSmall: 'h3',
+          bodyLarge: 'p',
+          bodyMedium: 'p',
+          bodySmall: 'p',
+          labelLarge: 'span',
+          labelMedium: 'span',
+          labelSmall: 'span',
         },
       },
     },
-  });
+  };
+  return theme;
 }
 
 // A theme is built the first time it is asked for: a start draws with one of the four, and

@@ -52,7 +52,39 @@ afterEach(() => {
   window.scrollTo(0, 0);
 });
 
+/** The rows drawn, in order: their index and their box on the screen. */
+function drawnRows(list: HTMLElement): { index: number; top: number; bottom: number; height: number }[] {
+  return [...list.querySelectorAll<HTMLElement>('[data-index]')]
+    .map((row) => {
+      const box = row.getBoundingClientRect();
+      return { index: Number(row.dataset.index), top: box.top, bottom: box.bottom, height: box.height };
+    })
+    .sort((a, b) => a.index - b.index);
+}
+
 describe('the column', () => {
+  // First in this file: the list's first frame is the first one any list of the page draws.
+  it("draws only the cards on the screen in the first frame, by their real sizes, and the ones beyond once it's painted", async () => {
+    renderInApp(<NotesColumn notes={notes} handlers={handlers} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    // No frame yet: estimated too tall, fewer of these cards would seem to fill the screen.
+    const first = drawnRows(list);
+    expect(first.map((row) => row.index)).toEqual(first.map((_, at) => at));
+    expect(first.every((row) => row.top < window.innerHeight)).toBe(true);
+    expect(first.at(-1)?.bottom).toBeGreaterThanOrEqual(window.innerHeight);
+    expect(misplacedRows(list)).toEqual([]);
+    await act(async () => {
+      await nextFrame();
+      await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestIdleCallback(resolve));
+    });
+    const later = drawnRows(list);
+    expect(later.filter((row) => row.top >= window.innerHeight).length).toBeGreaterThan(0);
+    // The cards the first frame showed kept their places.
+    expect(later.slice(0, first.length)).toEqual(first);
+  });
+
   it('is as tall before its first paint as all its rows, and draws the cards a scroll reaches before then', async () => {
     const many = Array.from({ length: 3000 }, (_, index) =>
       makeNote({ id: `many_${index}`, title: `Note ${index}`, description: index % 4 === 0 ? 'word '.repeat(30) : '' }),
@@ -61,8 +93,12 @@ describe('the column', () => {
     const total = estimates.reduce((sum, height) => sum + height, 0);
     renderInApp(<NotesColumn notes={many} handlers={handlers} />);
     const list = screen.getByRole('list', { name: 'Notes' });
-    // No frame yet: no card has been measured, every row stands at its estimate.
-    expect(list.getBoundingClientRect().height).toBeCloseTo(total, 3);
+    // No frame yet: the rows drawn stand at the sizes read in their commit, every other row at its
+    // estimate.
+    const drawn = drawnRows(list);
+    expect(drawn.length).toBeGreaterThan(0);
+    const measured = drawn.reduce((sum, row) => sum + Math.round(row.height) - (estimates[row.index] ?? 0), total);
+    expect(list.getBoundingClientRect().height).toBeCloseTo(measured, 3);
     const target = total / 2;
     await act(async () => {
       window.scrollTo(0, list.getBoundingClientRect().top + target);

@@ -203,7 +203,6 @@ const observeWindowSize = (_: Virtualizer<Window, Element>, onRect: (rect: Rect)
  * reading (`useMeasuredRows`), or in the observer's first report, which the browser makes once the
  * frame is laid out and before it is painted.
  */
-let isFirstFrameDrawn = false;
 const sizeKnown: typeof measureElement = (node, entry, instance) => {
   if (entry !== undefined) return measureElement(node, entry, instance);
   const index = instance.indexFromElement(node);
@@ -214,11 +213,14 @@ const sizeKnown: typeof measureElement = (node, entry, instance) => {
  * The column's row element for the virtualizer, measured as React puts it in the page. While the
  * page scrolls, the virtualizer leaves a new row to its size observer, which reports only once the
  * frame that shows the row has laid it out: that frame would lay the new rows out, place them by
- * their real sizes, and lay the page out again. The commit that adds a scrolled-in row runs
- * between frames, so the row is laid out, measured and placed there, and the frame that draws it
- * finds the page laid out. Once the first frame is on the screen, every row a commit adds is
- * measured so, the rows of a whole new screen all at once: a size handed over moves the rows below
- * it, and reading the next one after that would lay the page out again, once per row.
+ * their real sizes, and lay the page out again. The commit that adds a row runs between frames, so
+ * the row is laid out, measured and placed there, and the frame that draws it finds the page laid
+ * out. Every row a commit adds is measured so, the rows of a whole new screen all at once: a size
+ * handed over moves the rows below it, and reading the next one after that would lay the page out
+ * again, once per row. The first commit's rows too: that commit lays the page out once anyway (the
+ * list's place is read there, and the virtualizer scrolls the page for the first time), so their
+ * sizes cost nothing more, and a row that turns out to be on the screen after all is drawn before
+ * the first frame rather than after it.
  */
 function useMeasuredRows(virtualizer: Virtualizer<Window, Element>) {
   const added = useRef<HTMLElement[]>([]);
@@ -236,10 +238,36 @@ function useMeasuredRows(virtualizer: Virtualizer<Window, Element>) {
   return useCallback(
     (node: HTMLElement | null) => {
       virtualizer.measureElement(node);
-      if (node !== null && node.isConnected && isFirstFrameDrawn) added.current.push(node);
+      if (node !== null && node.isConnected) added.current.push(node);
     },
     [virtualizer],
   );
+}
+
+/**
+ * The first list's first frame draws the cards on the screen and no more: each card beyond it
+ * would be built, styled and laid out before that frame, for nobody to see yet. The cards beyond
+ * each end follow once the frame is painted; a scroll before then draws what it reaches, as one
+ * past the drawn rows always does. For that, the list's place in the page is read in the first
+ * commit, which lays the page out once anyway for the virtualizer's first scroll: counted from the
+ * top of the page instead, the cards below the screen's edge would count as on it.
+ */
+let isFirstFrameDrawn = false;
+function useFirstFrameReach(element: RefObject<HTMLElement | null>, setOffset: (offset: number) => void): number {
+  const [overscan, setOverscan] = useState(() => (isFirstFrameDrawn ? OVERSCAN : 0));
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node !== null && !isFirstFrameDrawn) setOffset(node.getBoundingClientRect().top + window.scrollY);
+  }, [element, setOffset]);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        isFirstFrameDrawn = true;
+        setOverscan(OVERSCAN);
+      }),
+    [],
+  );
+  return overscan;
 }
 
 function useWidth(element: RefObject<HTMLElement | null>, setWidth: (width: number) => void): void {
@@ -284,6 +312,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const [initialRect] = useState(windowRect);
   const rows = useLaidOutRows(notes, rowEstimate, rowsEstimate, initialRect.height, OVERSCAN);
   const estimateSize = useCallback((index: number) => rowEstimate(notes, index), [notes]);
+  const overscan = useFirstFrameReach(listElementRef, setScrollMargin);
   const virtualizer = useWindowVirtualizer({
     count: rows.count,
     paddingEnd: rows.roomBelow,
@@ -291,7 +320,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
     measureElement: sizeKnown,
     initialRect,
     observeElementRect: observeWindowSize,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin,
     getItemKey,
     observeElementOffset: follow.observeElementOffset,
@@ -307,7 +336,6 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const items = virtualizer.getVirtualItems();
   rows.noteDrawing(items);
   useLayoutEffect(() => follow.noteDrawn(items));
-  useEffect(() => afterNextPaint(() => (isFirstFrameDrawn = true)), []);
   return (
     <div ref={listRef} role="list" aria-label="Notes" style={{ position: 'relative' }}>
       {items.map((item) => {
