@@ -118,7 +118,7 @@ test('a colour outside the palette draws like colour 0 in both themes', async ({
 test('a card shrinks under the finger, springs back and opens once; its pin only pins', async ({ page }) => {
   await openGallery(page, 'light');
   const target = card(page, 'list', 'tag');
-  const press = target.getByRole('article').locator('..');
+  const press = target.getByRole('article');
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error('The card is not on the page');
@@ -156,7 +156,7 @@ test('a finger tap opens a card once; a scroll that starts on a card opens nothi
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolledFrom + 50);
-  const press = target.getByRole('article').locator('..');
+  const press = target.getByRole('article');
   await expect(press).toHaveCSS('transform', 'none');
   await expect(page.getByRole('status')).toHaveText('Nothing opened');
 

@@ -174,6 +174,8 @@ interface ActivePress {
 export type AnimatedPressProps = {
   children: ReactNode;
   onTap: () => void;
+  /** The element it is drawn as: a card is its own pressed surface, with no box around it. */
+  as?: 'div' | 'article';
 } & Omit<
   HTMLAttributes<HTMLDivElement>,
   | 'children'
@@ -202,7 +204,7 @@ const pressClasses = themedClasses<'press'>(
  * that ends as a tap runs `onTap` once. A press that slides away, is taken over by a scroll or
  * starts on a control inside the content is no tap. Enter and Space tap it from the keyboard.
  */
-export function AnimatedPress({ children, onTap, className, ...divProps }: AnimatedPressProps) {
+export function AnimatedPress({ children, onTap, as: Element = 'div', className, ...divProps }: AnimatedPressProps) {
   const c = pressClasses(useTheme());
   const [state] = useState(() => new _AnimatedPressState());
   const press = useRef<ActivePress | null>(null);
@@ -254,7 +256,7 @@ export function AnimatedPress({ children, onTap, className, ...divProps }: Anima
     event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ');
 
   return (
-    <div
+    <Element
       {...divProps}
       ref={attach}
       className={classes(c('press'), className)}
@@ -287,6 +289,6 @@ export function AnimatedPress({ children, onTap, className, ...divProps }: Anima
       }}
     >
       {children}
-    </div>
+    </Element>
   );
 }

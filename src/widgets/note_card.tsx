@@ -61,7 +61,6 @@ const clampLines = (lines: number) =>
 
 type CardClass =
   | 'card'
-  | 'press'
   | `color${number}`
   | 'fill'
   | 'open'
@@ -92,7 +91,6 @@ type CardClass =
   | 'badges'
   | 'badge'
   | 'tag'
-  | 'tagText'
   | 'past'
   | 'upcoming'
   | 'spoken'
@@ -113,7 +111,6 @@ const cardClasses = themedClasses<CardClass>('note-card', (theme, c) => {
   return `
 .${c('card')}{position:relative;display:flex;flex-direction:column;box-sizing:border-box;border-radius:22px;overflow:hidden;}
 .${c('card')}>*{flex-shrink:0;}
-.${c('press')}{border-radius:22px;}
 ${colours.join('\n')}
 .${c('fill')}{height:100%;}
 .${c('open')}{position:absolute;inset:0;z-index:0;margin:0;padding:0;border:0;border-radius:22px;background:transparent;pointer-events:none;cursor:pointer;outline:none;}
@@ -145,8 +142,7 @@ ${colours.join('\n')}
 .${c('lockGlyph')}{margin-top:2px;}
 .${c('badges')}{margin-top:12px;display:flex;flex-wrap:wrap;gap:8px;}
 .${c('badge')}{display:inline-flex;align-items:center;gap:4px;max-width:100%;box-sizing:border-box;padding:4px 10px;border-radius:8px;${textStyleCss(theme, 'badgeLabel')}white-space:nowrap;}
-.${c('tag')}{color:${scheme.onSecondaryContainer};background-color:${alpha(scheme.secondaryContainer, 0.5)};}
-.${c('tagText')}{overflow:hidden;text-overflow:ellipsis;}
+.${c('tag')}{display:block;overflow:hidden;text-overflow:ellipsis;color:${scheme.onSecondaryContainer};background-color:${alpha(scheme.secondaryContainer, 0.5)};}
 .${c('past')}{color:${scheme.onErrorContainer};background-color:${alpha(scheme.errorContainer, 0.4)};}
 .${c('upcoming')}{color:${scheme.onTertiaryContainer};background-color:${alpha(scheme.tertiaryContainer, 0.5)};}
 .${c('spoken')}{position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0;}
@@ -173,38 +169,39 @@ export function NoteCard({ note, onTap, onPin, isGrid = false, now }: NoteCardPr
   return (
     // The card's own button below is what the keyboard and screen readers reach; the whole card
     // still takes the finger.
-    <AnimatedPress onTap={onTap} tabIndex={-1} className={classes(c('press'), isGrid && c('fill'))}>
-      <article
+    <AnimatedPress
+      as="article"
+      onTap={onTap}
+      tabIndex={-1}
+      aria-labelledby={titleId}
+      className={classes(c('card'), c(colorClass(note.colorIndex)), isGrid && c('fill'))}
+    >
+      {/* Laid over the whole card, so it is announced as a button named by the title and read
+          out with what the card shows, and a screen reader's touch finds it anywhere. */}
+      <button
+        type="button"
+        data-press-surface
         aria-labelledby={titleId}
-        className={classes(c('card'), c(colorClass(note.colorIndex)), isGrid && c('fill'))}
-      >
-        {/* Laid over the whole card, so it is announced as a button named by the title and read
-            out with what the card shows, and a screen reader's touch finds it anywhere. */}
-        <button
-          type="button"
-          data-press-surface
-          aria-labelledby={titleId}
-          aria-describedby={bodyId}
-          className={c('open')}
-        />
-        {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid, c)}
-        <div className={c('body')}>
-          <div className={c('titleRow')}>
-            <h3 id={titleId} className={classes(c('title'), isGrid && c('title2'))}>
-              {title}
-            </h3>
-            <PinButton title={title} isPinned={note.isPinned} onPin={onPin} c={c} />
-          </div>
-          <div id={bodyId} className={c('content')}>
-            {note.isLocked
-              ? _buildLockedContent(c)
-              : note.isChecklist
-                ? _buildChecklistPreview(note.checklistItems, c)
-                : _buildTextContent(note.description, isGrid, c)}
-            {_buildBadgesRow(note, now, c)}
-          </div>
+        aria-describedby={bodyId}
+        className={c('open')}
+      />
+      {firstPicture !== undefined && _buildImageHeader(firstPicture, isGrid, c)}
+      <div className={c('body')}>
+        <div className={c('titleRow')}>
+          <h3 id={titleId} className={classes(c('title'), isGrid && c('title2'))}>
+            {title}
+          </h3>
+          <PinButton title={title} isPinned={note.isPinned} onPin={onPin} c={c} />
         </div>
-      </article>
+        <div id={bodyId} className={c('content')}>
+          {note.isLocked
+            ? _buildLockedContent(c)
+            : note.isChecklist
+              ? _buildChecklistPreview(note.checklistItems, c)
+              : _buildTextContent(note.description, isGrid, c)}
+          {_buildBadgesRow(note, now, c)}
+        </div>
+      </div>
     </AnimatedPress>
   );
 }
@@ -300,9 +297,10 @@ function _buildBadgesRow(note: Note, now: DateTime | undefined, c: ClassOf<CardC
       {/* The clock is read only for a card that has a reminder to compare with it. */}
       {note.reminderDateTime !== null && _buildReminderBadge(note.reminderDateTime, now ?? localNow(), c)}
       {hasTag && (
+        // The badge cuts a long tag short itself: it holds nothing else that is laid out.
         <div data-badge="tag" className={classes(c('badge'), c('tag'))}>
           <Spoken c={c}>Tag </Spoken>
-          <span className={c('tagText')}>{note.tag}</span>
+          {note.tag}
         </div>
       )}
     </div>

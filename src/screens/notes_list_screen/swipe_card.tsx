@@ -6,7 +6,7 @@ import { MOTION } from '../../theme/tokens';
 import { Glyph } from '../../widgets/glyphs';
 import { NoteCard } from '../../widgets/note_card';
 import { classes, themedClasses } from '../../widgets/themed_classes';
-import { lazyComponent, OnceWanted } from '../lazy_component';
+import { lazyComponent } from '../lazy_component';
 import { cardAction, type CardActionName, SWIPE_TINT, swipeLabelOf, toneColor } from './card_actions';
 import type { CardMenuEntry, CardMenuProps } from './card_menu';
 import { registerSwipeTarget, type DragStep } from './swipe_targets';
@@ -104,7 +104,7 @@ function canAnimate(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && typeof element.animate === 'function' && !prefersReducedMotion();
 }
 
-type SwipeClass = 'cell' | 'fill' | 'frame' | 'slider' | 'more';
+type SwipeClass = 'cell' | 'fill' | 'slider' | 'more';
 
 // Static rules: a card that scrolls into view works out no styles. Nothing of the out-of-sight
 // "More actions" button is drawn, so it needs no clip: a clip on every card costs each frame that
@@ -112,9 +112,8 @@ type SwipeClass = 'cell' | 'fill' | 'frame' | 'slider' | 'more';
 const swipeClasses = themedClasses<SwipeClass>(
   'swipe',
   (theme, c) => `
-.${c('cell')}{display:flow-root;}
+.${c('cell')}{position:relative;display:flow-root;}
 .${c('fill')}{height:100%;}
-.${c('frame')}{position:relative;}
 .${c('slider')}{position:relative;touch-action:pan-y;}
 .${c('more')}{position:absolute;right:8px;bottom:8px;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:0;border:0;border-radius:50%;outline:0;cursor:pointer;font-size:1.5rem;color:${theme.palette.action.active};background-color:${theme.palette.background.paper};box-shadow:${theme.shadows[2]};-webkit-tap-highlight-color:transparent;-webkit-appearance:none;appearance:none;}
 .${c('more')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
@@ -140,6 +139,9 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
   const [shownSide, setShownSide] = useState<SwipeDirection | null>(null);
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
   const [hasOpenedMenu, setHasOpenedMenu] = useState(false);
+  // The out-of-sight "More actions" button shows its glyph only while the keyboard is on it: the
+  // glyph is drawn from the first time it is, not on every card that scrolls in.
+  const [hasFocusedMore, setHasFocusedMore] = useState(false);
 
   useEffect(
     () => () => {
@@ -272,81 +274,80 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
     : NO_ENTRIES;
 
   return (
+    // The cell holds the card and the gap below it; what a swipe uncovers stands behind the card only.
     <div ref={attachOuter} data-note-id={note.id} className={classes(c('cell'), isGrid && c('fill'))}>
+      {side !== null && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: `0 0 ${gapBelow}px 0`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: isEnd ? 'flex-start' : 'flex-end',
+            gap: '8px',
+            px: '24px',
+            borderRadius: '22px',
+            backgroundColor: alpha(tint, SWIPE_TINT[tone]),
+            color: tint,
+            typography: 'swipeLabel',
+          }}
+        >
+          {isEnd && <side.Icon sx={{ fontSize: 28 }} />}
+          <span>{side.text}</span>
+          {!isEnd && <side.Icon sx={{ fontSize: 28 }} />}
+        </Box>
+      )}
       <div
-        className={classes(c('frame'), isGrid && c('fill'))}
+        ref={slider}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancelLongPress}
+        onPointerCancel={cancelLongPress}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          cancelLongPress();
+          openMenu(event.clientY, event.clientX);
+        }}
+        onKeyDown={(event) => {
+          if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+          event.preventDefault();
+          const box = event.currentTarget.getBoundingClientRect();
+          openMenu(box.top + box.height / 2, box.left + box.width / 2);
+        }}
+        className={classes(c('slider'), isGrid && c('fill'))}
         style={gapBelow === 0 ? undefined : { marginBottom: gapBelow }}
       >
-        {side !== null && (
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: isEnd ? 'flex-start' : 'flex-end',
-              gap: '8px',
-              px: '24px',
-              borderRadius: '22px',
-              backgroundColor: alpha(tint, SWIPE_TINT[tone]),
-              color: tint,
-              typography: 'swipeLabel',
-            }}
-          >
-            {isEnd && <side.Icon sx={{ fontSize: 28 }} />}
-            <span>{side.text}</span>
-            {!isEnd && <side.Icon sx={{ fontSize: 28 }} />}
-          </Box>
-        )}
-        <div
-          ref={slider}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={cancelLongPress}
-          onPointerCancel={cancelLongPress}
-          onContextMenu={(event) => {
-            event.preventDefault();
-            cancelLongPress();
-            openMenu(event.clientY, event.clientX);
+        <NoteCard
+          note={note}
+          isGrid={isGrid}
+          onTap={() => {
+            if (suppressTap.current || isBusy.current) {
+              suppressTap.current = false;
+              return;
+            }
+            handlers.onTap(note);
           }}
-          onKeyDown={(event) => {
-            if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
-            event.preventDefault();
-            const box = event.currentTarget.getBoundingClientRect();
-            openMenu(box.top + box.height / 2, box.left + box.width / 2);
-          }}
-          className={classes(c('slider'), isGrid && c('fill'))}
-        >
-          <NoteCard
-            note={note}
-            isGrid={isGrid}
-            onTap={() => {
-              if (suppressTap.current || isBusy.current) {
-                suppressTap.current = false;
-                return;
-              }
-              handlers.onTap(note);
-            }}
-            onPin={() => handlers.onAction(note, note.isPinned ? 'unpin' : 'pin')}
-          />
-          {/* Out of sight until the keyboard reaches it; a screen reader finds it in the card's
+          onPin={() => handlers.onAction(note, note.isPinned ? 'unpin' : 'pin')}
+        />
+        {/* Out of sight until the keyboard reaches it; a screen reader finds it in the card's
               reading order. */}
-          <button
-            type="button"
-            aria-label="More actions"
-            aria-haspopup="menu"
-            onClick={(event) => {
-              const box = event.currentTarget.getBoundingClientRect();
-              openMenu(box.bottom, box.left);
-            }}
-            className={c('more')}
-          >
-            <Glyph name="moreVert" size={24} />
-          </button>
-        </div>
+        <button
+          type="button"
+          aria-label="More actions"
+          aria-haspopup="menu"
+          onClick={(event) => {
+            const box = event.currentTarget.getBoundingClientRect();
+            openMenu(box.bottom, box.left);
+          }}
+          onFocus={() => setHasFocusedMore(true)}
+          className={c('more')}
+        >
+          {hasFocusedMore && <Glyph name="moreVert" size={24} />}
+        </button>
       </div>
-      <OnceWanted isWanted={menuAt !== null}>
+      {/* Drawn from the first time the menu opens on, so it can close as it opened. */}
+      {hasOpenedMenu && (
         <CardMenu
           at={menuAt}
           onClose={() => setMenuAt(null)}
@@ -357,7 +358,7 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
             else handlers.onAction(note, key);
           }}
         />
-      </OnceWanted>
+      )}
     </div>
   );
 });
