@@ -153,21 +153,28 @@ function useItemKey(notes: readonly Note[]): (index: number) => string | number 
  * those elements are watched and the place is found again whenever the list changes. Not the
  * page as a whole: it grows with every card measured, and watching it would ask the browser for a
  * second round of size reports in the very frame that measured the card.
+ *
+ * The place is first read in the layout's first commit, which lays the page out once anyway as the
+ * virtualizer scrolls the page for the first time: the rows drawn before the first frame are then
+ * the ones near the screen, not the ones near the top of the page.
  */
 function useOffsetInPage(
   element: RefObject<HTMLElement | null>,
   setOffset: (offset: number) => void,
   notes: readonly Note[],
 ): void {
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node !== null) setOffset(node.getBoundingClientRect().top + window.scrollY);
+  }, [element, setOffset]);
   useEffect(() => {
     const node = element.current;
     if (node === null) return undefined;
     let observer: ResizeObserver | undefined;
-    // Found in the first task after the frame is painted, not before it: asking for a place in the
-    // page or for a computed style before the first paint makes the browser work out the page's
-    // styles and layout once more than the paint does. The rows are placed from the list's own
-    // top whatever this is; it only decides which rows are near the screen, and the overscan
-    // covers what a stale one misses.
+    // Watched from the first task after the frame is painted: asking for computed styles before
+    // the first paint makes the browser work out the page's styles once more than the paint does.
+    // The rows are placed from the list's own top whatever this is; it only decides which rows
+    // are near the screen, and the overscan covers what a stale one misses.
     const cancel = afterNextPaint(() => {
       const measure = () => setOffset(node.getBoundingClientRect().top + window.scrollY);
       measure();
@@ -250,17 +257,11 @@ function useMeasuredRows(virtualizer: Virtualizer<Window, Element>) {
  * The first list's first frame draws the cards on the screen and no more: each card beyond it
  * would be built, styled and laid out before that frame, for nobody to see yet. The cards beyond
  * each end follow once the frame is painted; a scroll before then draws what it reaches, as one
- * past the drawn rows always does. For that, the list's place in the page is read in the first
- * commit, which lays the page out once anyway for the virtualizer's first scroll: counted from the
- * top of the page instead, the cards below the screen's edge would count as on it.
+ * past the drawn rows always does.
  */
 let isFirstFrameDrawn = false;
-function useFirstFrameReach(element: RefObject<HTMLElement | null>, setOffset: (offset: number) => void): number {
+function useFirstFrameOverscan(): number {
   const [overscan, setOverscan] = useState(() => (isFirstFrameDrawn ? OVERSCAN : 0));
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (node !== null && !isFirstFrameDrawn) setOffset(node.getBoundingClientRect().top + window.scrollY);
-  }, [element, setOffset]);
   useEffect(
     () =>
       afterNextPaint(() => {
@@ -314,7 +315,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const [initialRect] = useState(windowRect);
   const rows = useLaidOutRows(notes, rowEstimate, rowsEstimate, initialRect.height, OVERSCAN);
   const estimateSize = useCallback((index: number) => rowEstimate(notes, index), [notes]);
-  const overscan = useFirstFrameReach(listElementRef, setScrollMargin);
+  const overscan = useFirstFrameOverscan();
   const virtualizer = useWindowVirtualizer({
     count: rows.count,
     paddingEnd: rows.roomBelow,
