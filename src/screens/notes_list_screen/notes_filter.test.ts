@@ -104,6 +104,14 @@ describe('the notes the area shows', () => {
     );
   });
 
+  it('hands on the same list for a letter that keeps every note, and a new one when it drops one', () => {
+    const delivered = Object.freeze([...notes]);
+    const typed = filterNotes(delivered, ALL_NOTES_VIEW, 't', 'All');
+    expect(ids(typed)).toEqual(['a', 'b']);
+    expect(filterNotes(delivered, ALL_NOTES_VIEW, 'te', 'All')).toBe(typed);
+    expect(ids(filterNotes(delivered, ALL_NOTES_VIEW, 'tea', 'All'))).toEqual(['a']);
+  });
+
   it('hands on, narrowed, the knowledge that a delivered list holds each id once', () => {
     const delivered = Object.freeze([...notes]);
     markIdsDistinct(delivered);

@@ -143,6 +143,12 @@ export function filterNotes(
     if (isKept && texts !== null) keptTexts.push(text);
     return isKept;
   });
+  // A letter that keeps every note hands on the very list it had, so nothing downstream is drawn
+  // or laid out again for it.
+  if (from !== source && narrowed.length === from.length) {
+    lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: from });
+    return from;
+  }
   // Kept beside the result, so the next letter searches the result without working them out again.
   if (texts !== null) listTexts.set(narrowed, keptTexts);
   lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: narrowed });
