@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../models/error_text';
 import type { CheckedBackup, RestoreMode, RestorePreview, SafetyCopy } from '../../state/backups';
 import type { BackupScreen } from './backup_flows';
@@ -39,25 +39,36 @@ export function useBackupActions(showMessage: ShowFeedbackMessage) {
     }
   }, []);
 
-  const screen: BackupScreen = { showMessage, setDialog, run };
+  const screen = useMemo<BackupScreen>(() => ({ showMessage, setDialog, run }), [showMessage, run]);
   // Code that cannot be fetched fails the task as its own work would, with the same words.
-  const task = (failure: string, work: (flows: Flows) => Promise<void>) =>
-    void run(async () => {
-      let flows;
-      try {
-        flows = await loadFlows();
-      } catch (error) {
-        showMessage(`${failure}${errorText(error)}`);
-        return;
-      }
-      await work(flows);
-    });
+  const task = useCallback(
+    (failure: string, work: (flows: Flows) => Promise<void>) =>
+      void run(async () => {
+        let flows;
+        try {
+          flows = await loadFlows();
+        } catch (error) {
+          showMessage(`${failure}${errorText(error)}`);
+          return;
+        }
+        await work(flows);
+      }),
+    [run, showMessage],
+  );
+  // The drawer's entries: the same functions from render to render, so the drawer is not drawn
+  // again with every keystroke in the search field.
+  const onBackUp = useCallback(() => task('Error backing up: ', (flows) => flows.backUp(screen)), [task, screen]);
+  const onRestore = useCallback(() => task('Error reading backup: ', (flows) => flows.restore(screen)), [task, screen]);
+  const onShowSafetyCopies = useCallback(
+    () => task('Error reading safety copies: ', (flows) => flows.showSafetyCopies(screen)),
+    [task, screen],
+  );
 
   return {
     dialog,
-    onBackUp: () => task('Error backing up: ', (flows) => flows.backUp(screen)),
-    onRestore: () => task('Error reading backup: ', (flows) => flows.restore(screen)),
-    onShowSafetyCopies: () => task('Error reading safety copies: ', (flows) => flows.showSafetyCopies(screen)),
+    onBackUp,
+    onRestore,
+    onShowSafetyCopies,
     onChooseSafetyCopy: (copy: SafetyCopy, label: string) =>
       task('Error reading backup: ', (flows) => flows.chooseSafetyCopy(screen, copy, label)),
     onApply: (checked: CheckedBackup, mode: RestoreMode) =>

@@ -27,15 +27,17 @@ export function useFolderActions({ showMessage, setView }: FolderActionsSetup) {
     if (openDialog.current === request) openAs(null);
   };
 
-  const _showAddFolderDialog = () => {
+  // The same functions from render to render, so the drawer that offers them is not drawn again
+  // with every keystroke in the search field.
+  const _showAddFolderDialog = useCallback(() => {
     if (!isStoreReady()) {
       showMessage('Cannot create folders: Local storage not initialized.');
       return;
     }
     openAs({ kind: 'create' });
-  };
+  }, [showMessage, openAs]);
 
-  const _showEditFolderDialog = (folder: Folder) => openAs({ kind: 'edit', folder });
+  const _showEditFolderDialog = useCallback((folder: Folder) => openAs({ kind: 'edit', folder }), [openAs]);
 
   const submit: FolderDialogProps['onSubmit'] = async (request, look) => {
     try {

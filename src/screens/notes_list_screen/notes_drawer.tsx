@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import type { Folder } from '../../models/folder';
 import { useBackHandler } from '../../navigation/back_stack';
 import { afterNextPaint, whenAtRest } from '../lazy_component';
@@ -40,8 +40,11 @@ function loadPanel(): Promise<Panel> {
   return loadingPanel;
 }
 
-/** `_buildDrawer`: chooses what the list shows and manages the folders. */
-export function NotesDrawer(props: NotesDrawerProps) {
+/**
+ * `_buildDrawer`: chooses what the list shows and manages the folders. Drawn again only when what
+ * it is given changes: not with every keystroke in the search field.
+ */
+export const NotesDrawer = memo(function NotesDrawer(props: NotesDrawerProps) {
   const { isOpen, onOpen, onClose } = props;
   useBackHandler(isOpen, onClose);
   const [Panel, setPanel] = useState(() => loadedPanel);
@@ -73,4 +76,4 @@ export function NotesDrawer(props: NotesDrawerProps) {
       <EdgeSwipeStrip isNeeded={Panel === undefined} onSwipe={onOpen} />
     </>
   );
-}
+});

@@ -77,6 +77,41 @@ describe('the notes the area shows', () => {
     );
   });
 
+  it('finds the same notes however the query, the view and the chip got where they are', () => {
+    // One list, searched again and again as a user types, deletes and switches views: each
+    // answer is the one a list seen for the first time gets.
+    const text = fc.string({ unit: fc.constantFrom('a', 'B', ' ', '\u0000'), maxLength: 4 });
+    const note = fc
+      .record({
+        title: text,
+        description: text,
+        tag: fc.constantFrom('', 'Work'),
+        folderId: fc.constantFrom(undefined, 'f1'),
+      })
+      .map((fields) => makeNote(fields));
+    const step = fc.record({
+      view: fc.constantFrom(ALL_NOTES_VIEW, work, folderView('f1'), TRASH_VIEW),
+      tag: fc.constantFrom('All', 'Work'),
+      query: fc.constantFrom('', 'a', 'a ', 'a b', 'ab', 'b', '\u0000', 'a\u0000'),
+    });
+    fc.assert(
+      fc.property(fc.array(note, { maxLength: 6 }), fc.array(step, { minLength: 1, maxLength: 12 }), (list, steps) => {
+        const delivered = Object.freeze(list);
+        for (const { view, tag, query } of steps) {
+          expect(ids(filterNotes(delivered, view, query, tag))).toEqual(ids(filterNotes([...list], view, query, tag)));
+        }
+      }),
+    );
+  });
+
+  it('hands on the same list for a letter that keeps every note, and a new one when it drops one', () => {
+    const delivered = Object.freeze([...notes]);
+    const typed = filterNotes(delivered, ALL_NOTES_VIEW, 't', 'All');
+    expect(ids(typed)).toEqual(['a', 'b']);
+    expect(filterNotes(delivered, ALL_NOTES_VIEW, 'te', 'All')).toBe(typed);
+    expect(ids(filterNotes(delivered, ALL_NOTES_VIEW, 'tea', 'All'))).toEqual(['a']);
+  });
+
   it('hands on, narrowed, the knowledge that a delivered list holds each id once', () => {
     const delivered = Object.freeze([...notes]);
     markIdsDistinct(delivered);

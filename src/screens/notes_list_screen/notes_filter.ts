@@ -94,6 +94,23 @@ function searchedTexts(source: readonly Note[]): readonly string[] {
   return texts;
 }
 
+/** What a delivered list was last narrowed to, and by what. */
+interface Narrowing {
+  readonly view: ListView;
+  readonly tagFilter: string;
+  readonly searchQuery: string;
+  readonly notes: readonly Note[];
+}
+
+// A keystroke that adds to the query can only keep notes the shorter query kept, so the search
+// looks among those instead of among every note: typing into a long list gets cheaper with each
+// letter rather than paying for the whole list every time.
+const lastNarrowings = new WeakMap<readonly Note[], Narrowing>();
+
+function isSameView(a: ListView, b: ListView): boolean {
+  return a.kind === b.kind && folderIdOf(a) === folderIdOf(b);
+}
+
 /** The notes the area shows, in the order the source delivered them. */
 export function filterNotes(
   source: readonly Note[],
@@ -104,16 +121,40 @@ export function filterNotes(
   const folderId = folderIdOf(view);
   // Nothing to narrow: the delivered list itself, so a save is not followed by a pass over every note.
   if (folderId === null && searchQuery === '' && passesEveryTag(tagFilter, view)) return source;
+  const last = lastNarrowings.get(source);
+  // Every rule but the search is the same, and whatever matches the longer query matches the
+  // shorter one, so the last result holds every note this one keeps, in the delivered order.
+  const from =
+    last !== undefined &&
+    isSameView(last.view, view) &&
+    last.tagFilter === tagFilter &&
+    searchQuery.startsWith(last.searchQuery)
+      ? last.notes
+      : source;
   const isWhole = searchQuery === '' || searchQuery.includes(APART);
-  const texts = isWhole ? null : searchedTexts(source);
-  const narrowed = source.filter(
-    (note, index) =>
+  const texts = isWhole ? null : searchedTexts(from);
+  const keptTexts: string[] = [];
+  const narrowed = from.filter((note, index) => {
+    const text = texts?.[index] ?? '';
+    const isKept =
       (folderId === null || note.folderId === folderId) &&
-      (texts === null ? matchesSearch(note, searchQuery) : (texts[index] ?? '').includes(searchQuery)) &&
-      passesTagRule(note, tagFilter, view.kind === 'trash'),
-  );
-  // Part of a list that repeats no id repeats none either.
-  if (hasDistinctIds(source)) markIdsDistinct(Object.freeze(narrowed));
+      (texts === null ? matchesSearch(note, searchQuery) : text.includes(searchQuery)) &&
+      passesTagRule(note, tagFilter, view.kind === 'trash');
+    if (isKept && texts !== null) keptTexts.push(text);
+    return isKept;
+  });
+  // A letter that keeps every note hands on the very list it had, so nothing downstream is drawn
+  // or laid out again for it.
+  if (from !== source && narrowed.length === from.length) {
+    lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: from });
+    return from;
+  }
+  // Kept beside the result, so the next letter searches the result without working them out again.
+  if (texts !== null) listTexts.set(narrowed, keptTexts);
+  lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: narrowed });
+  // Frozen: the next letter builds on it. Part of a list that repeats no id repeats none either.
+  Object.freeze(narrowed);
+  if (hasDistinctIds(source)) markIdsDistinct(narrowed);
   return narrowed;
 }
 

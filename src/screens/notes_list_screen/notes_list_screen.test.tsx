@@ -49,6 +49,18 @@ vi.mock('../add_edit_note_screen/add_edit_note_screen', async () => {
   };
 });
 
+// The real drawer, with its draws counted.
+const drawerDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./notes_drawer_panel', async (importOriginal) => {
+  const { NotesDrawerPanel } = await importOriginal<typeof import('./notes_drawer_panel')>();
+  return {
+    NotesDrawerPanel: (props: Parameters<typeof NotesDrawerPanel>[0]) => {
+      drawerDraws.count += 1;
+      return <NotesDrawerPanel {...props} />;
+    },
+  };
+});
+
 const T0 = DateTime.local(2026, 3, 5, 9, 0);
 let fake: FakePlatform;
 
@@ -184,6 +196,19 @@ describe('the notes area', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
   });
+  it('narrows the notes as the query is typed without drawing the drawer again', async () => {
+    const user = await start({
+      notes: [makeNote('n1', { title: 'Team meeting' }), makeNote('n2', { title: 'Trip' })],
+      folders: [makeFolder('f1', 'Work')],
+    });
+    // Opened and closed once, so that its code is in.
+    await chooseView(user, 'All Notes');
+    const drawn = drawerDraws.count;
+    await user.type(screen.getByRole('searchbox', { name: 'Search notes' }), 'meet');
+    expect(titles()).toEqual(['Team meeting']);
+    expect(drawerDraws.count).toBe(drawn);
+  });
+
   it('draws notes that share an id (a damaged file) on cards of their own, in both layouts', async () => {
     const keyWarnings = vi.spyOn(console, 'error');
     const user = await start({ notes: [makeNote('n1', { title: 'First' }), makeNote('n1', { title: 'Second' })] });

@@ -224,10 +224,19 @@ export function NotesListScreen() {
   });
 
   const backup = useBackupActions(_showFeedbackMessage);
-  const closeDrawerThen = (work: () => void) => () => {
-    setIsDrawerOpen(false);
-    work();
-  };
+  const { onBackUp, onRestore, onShowSafetyCopies } = backup;
+  // The drawer closes before each backup entry's work starts.
+  const drawerBackup = useMemo(() => {
+    const closeDrawerThen = (work: () => void) => () => {
+      setIsDrawerOpen(false);
+      work();
+    };
+    return {
+      onBackUp: closeDrawerThen(onBackUp),
+      onRestore: closeDrawerThen(onRestore),
+      onShowSafetyCopies: closeDrawerThen(onShowSafetyCopies),
+    };
+  }, [onBackUp, onRestore, onShowSafetyCopies]);
 
   const source = lists[sourceFor(view)];
   const { isHidden } = actions;
@@ -289,9 +298,9 @@ export function NotesListScreen() {
         onChooseView={chooseView}
         onAddFolder={folderActions._showAddFolderDialog}
         onEditFolder={folderActions._showEditFolderDialog}
-        onBackUp={closeDrawerThen(backup.onBackUp)}
-        onRestore={closeDrawerThen(backup.onRestore)}
-        onShowSafetyCopies={closeDrawerThen(backup.onShowSafetyCopies)}
+        onBackUp={drawerBackup.onBackUp}
+        onRestore={drawerBackup.onRestore}
+        onShowSafetyCopies={drawerBackup.onShowSafetyCopies}
       />
       <OnceWanted isWanted={backup.dialog !== null}>
         <BackupDialogs
