@@ -61,6 +61,12 @@ vi.mock('./notes_drawer_panel', async (importOriginal) => {
   };
 });
 
+// The drawer's code comes through the test server the first time a page asks for it; asked for
+// here, before any test, no test's wait for the opened drawer includes that fetch.
+beforeAll(async () => {
+  await import('./notes_drawer_panel');
+});
+
 const T0 = DateTime.local(2026, 3, 5, 9, 0);
 let fake: FakePlatform;
 
