@@ -49,18 +49,27 @@ const IDLE_WAIT_MS = 300;
  * function that cancels it.
  */
 export function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
+  const cancelTask = inTaskAfterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    else work();
+  });
+  return () => {
+    cancelTask();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** Runs `work` in the first task after the next frame has been painted; returns the function that cancels it. */
+export function inTaskAfterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame's own callbacks runs once that frame is done.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-      else work();
-    }, 0);
+    timer = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 

@@ -211,8 +211,16 @@ describe('the notes area', () => {
     await chooseView(user, 'All Notes');
     const drawn = drawerDraws.count;
     await user.type(screen.getByRole('searchbox', { name: 'Search notes' }), 'meet');
-    expect(titles()).toEqual(['Team meeting']);
+    await waitFor(() => expect(titles()).toEqual(['Team meeting']));
     expect(drawerDraws.count).toBe(drawn);
+  });
+
+  it('draws the typed text first and the narrowed notes once that frame is painted', async () => {
+    await start({ notes: [makeNote('n1', { title: 'Team meeting' }), makeNote('n2', { title: 'Trip' })] });
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search notes' }), { target: { value: 'Trip' } });
+    expect(screen.getByRole('searchbox', { name: 'Search notes' })).toHaveValue('Trip');
+    expect(titles()).toEqual(['Team meeting', 'Trip']);
+    await waitFor(() => expect(titles()).toEqual(['Trip']));
   });
 
   it('draws notes that share an id (a damaged file) on cards of their own, in both layouts', async () => {

@@ -1,10 +1,10 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Note } from '../../models/note';
 import { useIsHomeCovered, usePageStack } from '../../navigation/page_stack';
 import { classes, themedClasses } from '../../widgets/themed_classes';
 import { isStoreReady, useFolders, useIsStoreReady, useNoteLists } from '../../state/notes';
-import { afterNextPaint, lazyComponent, OnceWanted, whenAtRest } from '../lazy_component';
+import { afterNextPaint, inTaskAfterNextPaint, lazyComponent, OnceWanted, whenAtRest } from '../lazy_component';
 import { useBackupActions } from './backup_actions';
 import type { EditorState } from '../add_edit_note_screen/editor_state';
 import { editableNote, type ListFacts, useFeedbackMessages } from './feedback_messages';
@@ -69,6 +69,20 @@ html,body{overscroll-behavior-x:none;}
 .${c('noButton')}{padding-bottom:calc(${SAFE_BOTTOM} + ${FAB_MARGIN}px);}
 `,
 );
+
+/**
+ * The query the notes are narrowed by. A keystroke first draws the field alone; the notes it
+ * narrows are drawn once that frame has been painted, in a redraw the next keystroke may replace,
+ * so the typed letter never waits for the list, however many notes it searches.
+ */
+function useQueryAfterPaint(query: string): string {
+  const [listQuery, setListQuery] = useState(query);
+  useEffect(() => {
+    if (query === listQuery) return undefined;
+    return inTaskAfterNextPaint(() => startTransition(() => setListQuery(query)));
+  }, [query, listQuery]);
+  return listQuery;
+}
 
 /**
  * The home screen: one view of the notes (all, a folder, the archive or the trash) as a column or
@@ -240,9 +254,7 @@ export function NotesListScreen() {
 
   const source = lists[sourceFor(view)];
   const { isHidden } = actions;
-  // A keystroke first draws the field alone; the notes it narrows are drawn right after, in a
-  // redraw the next keystroke may replace, so typing never waits for the list.
-  const searchQuery = useDeferredValue(_searchQuery);
+  const searchQuery = useQueryAfterPaint(_searchQuery);
   const shownNotes = useMemo(() => {
     if (source.status !== 'ready') return [];
     const narrowed = filterNotes(source.value, view, searchQuery, _tagFilter);
