@@ -145,17 +145,16 @@ export function filterNotes(
   });
   // A letter that keeps every note hands on the very list it had, so nothing downstream is drawn
   // or laid out again for it.
-  if (from !== source && narrowed.length === from.length) {
-    lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: from });
-    return from;
+  const result = from !== source && narrowed.length === from.length ? from : narrowed;
+  lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: result });
+  if (result === narrowed) {
+    // Kept beside the result, so the next letter searches it without working them out again.
+    if (texts !== null) listTexts.set(narrowed, keptTexts);
+    // Frozen: the next letter builds on it. Part of a list that repeats no id repeats none either.
+    Object.freeze(narrowed);
+    if (hasDistinctIds(source)) markIdsDistinct(narrowed);
   }
-  // Kept beside the result, so the next letter searches the result without working them out again.
-  if (texts !== null) listTexts.set(narrowed, keptTexts);
-  lastNarrowings.set(source, { view, tagFilter, searchQuery, notes: narrowed });
-  // Frozen: the next letter builds on it. Part of a list that repeats no id repeats none either.
-  Object.freeze(narrowed);
-  if (hasDistinctIds(source)) markIdsDistinct(narrowed);
-  return narrowed;
+  return result;
 }
 
 export type EmptyStateIcon = 'archive' | 'trash' | 'note' | 'folder';
