@@ -155,7 +155,7 @@ describe('the column', () => {
 });
 
 describe('the grid', () => {
-  it('builds whole rows, and only a few beyond each end of the screen', async () => {
+  it('draws the rows on the screen whole, and each column a few rows beyond each end', async () => {
     renderInApp(<NotesGrid notes={notes} handlers={handlers} />);
     const list = screen.getByRole('list', { name: 'Notes' });
     await act(async () => {
@@ -164,21 +164,27 @@ describe('the grid', () => {
       for (let frame = 0; frame < 5; frame++) await nextFrame();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    // The cards of each row off the screen, by the row's place.
-    const rows = new Map<number, number>();
+    // Each column's cards by where they stand: on the screen, above it or below it.
+    const columns = new Map<number, { onScreen: number; above: number; below: number }>();
     for (const cell of list.querySelectorAll<HTMLElement>('[role="listitem"]')) {
-      const { top, bottom } = cell.getBoundingClientRect();
-      if (bottom > 0 && top < window.innerHeight) continue;
-      rows.set(Math.round(top), (rows.get(Math.round(top)) ?? 0) + 1);
+      const { top, bottom, left } = cell.getBoundingClientRect();
+      const column = columns.get(Math.round(left)) ?? { onScreen: 0, above: 0, below: 0 };
+      if (bottom <= 0) column.above += 1;
+      else if (top >= window.innerHeight) column.below += 1;
+      else column.onScreen += 1;
+      columns.set(Math.round(left), column);
     }
-    const places = [...rows.keys()];
-    const counts = { above: places.filter((top) => top < 0).length, below: places.filter((top) => top > 0).length };
-    expect([...rows.values()].every((cards) => cards === 2)).toBe(true);
-    // Three rows of overscan, and the one the virtualizer counts as reaching the screen's edge.
-    expect(counts.above).toBeGreaterThanOrEqual(3);
-    expect(counts.above).toBeLessThanOrEqual(4);
-    expect(counts.below).toBeGreaterThanOrEqual(3);
-    expect(counts.below).toBeLessThanOrEqual(4);
+    expect(columns.size).toBe(2);
+    const [left, right] = [...columns.entries()].sort(([a], [b]) => a - b).map(([, column]) => column);
+    expect(left?.onScreen).toBe(right?.onScreen);
+    // Three rows of overscan, the one the virtualizer counts as reaching the screen's edge, and
+    // for one column the row it reaches ahead of the other.
+    for (const column of [left, right]) {
+      expect(column?.above).toBeGreaterThanOrEqual(3);
+      expect(column?.above).toBeLessThanOrEqual(5);
+      expect(column?.below).toBeGreaterThanOrEqual(3);
+      expect(column?.below).toBeLessThanOrEqual(5);
+    }
   });
 
   it('keeps each card’s painting in its cell, yet draws a card slid out of it whole', async () => {
@@ -197,7 +203,7 @@ describe('the grid', () => {
     expect(hit !== null && card.contains(hit)).toBe(true);
   });
 
-  it('lets a row go only with one coming in, as the page scrolls either way', async () => {
+  it('brings in one card at a time, and lets one go only with one coming in, as the page scrolls either way', async () => {
     const many = Array.from({ length: 400 }, (_, index) => makeNote({ id: `cell_${index}`, title: `Note ${index}` }));
     renderInApp(<NotesGrid notes={many} handlers={handlers} />);
     const list = screen.getByRole('list', { name: 'Notes' });
@@ -227,7 +233,7 @@ describe('the grid', () => {
       }
     }
     observer.disconnect();
-    expect(changes.filter(({ removed }) => removed > 0).length).toBeGreaterThanOrEqual(4);
-    expect(changes.filter(({ added, removed }) => removed > 0 && added === 0)).toEqual([]);
+    expect(changes.filter(({ removed }) => removed > 0).length).toBeGreaterThanOrEqual(8);
+    expect(changes.filter(({ added, removed }) => added !== 1 || removed > 1)).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import {
-  defaultRangeExtractor,
   measureElement,
   observeWindowOffset,
   useWindowVirtualizer,
@@ -365,28 +364,38 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
 }
 
 /**
- * The grid's rows to draw. A row that leaves one end of the reach goes only when the next row comes
- * in at the other, in the same commit. Any change to the cells costs the frame that shows it a
- * paint and a compositing update of every card drawn, whatever it changed: a row gone on its own
- * cost as much as half a row coming in.
+ * The grid's cells to draw. Each column reaches a few rows beyond each end of the screen, but the
+ * left one moves on as the virtualizer's reach crosses a row at the bottom, and the right one as
+ * it does at the top. A scroll then brings in one card at a time, and lets one go at the other
+ * end in the same commit, as the list does: a whole row coming in at once cost more than a refresh
+ * on a slow phone, and a card going on its own costs the frame nearly as much as one coming in.
  */
-function useRowsInPairs(): (range: Range) => number[] {
-  const last = useRef<{ start: number; end: number; count: number } | null>(null);
-  return useCallback((range: Range) => {
-    const indexes = defaultRangeExtractor(range);
-    let start = indexes[0] ?? 0;
-    let end = indexes[indexes.length - 1] ?? -1;
-    const before = last.current;
-    const row = Math.max(range.lanes ?? 1, 1);
-    if (before !== null && before.count === range.count && indexes.length > 0) {
-      // Within a row of where it was, and only while the other end stands.
-      if (end === before.end && start > before.start && start - before.start <= row) start = before.start;
-      else if (start === before.start && end < before.end && before.end - end <= row) end = before.end;
+function staggeredCells(rowPitch: number) {
+  return (range: Range): number[] => {
+    const { count, overscan } = range;
+    if (count === 0) return [];
+    const lastRow = Math.floor((count - 1) / GRID_COLUMNS);
+    const top = Math.floor(range.startIndex / GRID_COLUMNS);
+    const bottom = Math.floor(range.endIndex / GRID_COLUMNS);
+    // The rows the screen spans, held steady, so the right column's reach moves with one end alone.
+    const rowsOnScreen = Math.ceil(window.innerHeight / rowPitch);
+    const clamp = (row: number) => Math.min(Math.max(row, 0), lastRow);
+    // Either column always holds every row the virtualizer counts as on the screen.
+    const reach: readonly (readonly [number, number])[] = [
+      [clamp(top - overscan), clamp(bottom + overscan)],
+      [clamp(Math.min(bottom - rowsOnScreen - overscan, top)), clamp(Math.max(top + rowsOnScreen + overscan, bottom))],
+    ];
+    const first = Math.min(...reach.map(([from]) => from));
+    const last = Math.max(...reach.map(([, to]) => to));
+    const indexes: number[] = [];
+    for (let row = first; row <= last; row++) {
+      reach.forEach(([from, to], column) => {
+        const index = row * GRID_COLUMNS + column;
+        if (row >= from && row <= to && index < count) indexes.push(index);
+      });
     }
-    last.current = { start, end, count: range.count };
-    if (start === indexes[0] && end === indexes[indexes.length - 1]) return indexes;
-    return Array.from({ length: end - start + 1 }, (_, at) => start + at);
-  }, []);
+    return indexes;
+  };
 }
 
 /**
@@ -443,7 +452,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const cellHeight = cellWidth / GRID_CELL_RATIO;
   // Every cell has the same height, known from the width: cells are placed by it, never measured.
   const cellSize = useCallback(() => cellHeight, [cellHeight]);
-  const rangeExtractor = useRowsInPairs();
+  const rangeExtractor = useMemo(() => staggeredCells(cellHeight + CARD_GAP), [cellHeight]);
   const virtualizer = useWindowVirtualizer({
     count: notes.length,
     lanes: GRID_COLUMNS,
