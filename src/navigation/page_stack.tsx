@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createContext, use, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from './back_stack';
+import { classes, themedClasses } from '../widgets/themed_classes';
 
 /** Draws a pushed page; `close` takes it off the stack (the system back action does the same). */
 export type PageBuilder = (close: () => void) => ReactNode;
@@ -105,6 +105,15 @@ export function PageStack({ children }: { children: ReactNode }) {
   );
 }
 
+// A page's frame, a plain element: the home screen draws none of Material's components, and
+// this one would bring their styling engine into its first load.
+const pageClasses = themedClasses<'page' | 'leaving'>(
+  'pushed-page',
+  (theme, c) =>
+    `.${c('page')}{position:fixed;inset:0;z-index:${theme.zIndex.appBar + 50};overflow-y:auto;overscroll-behavior:contain;background-color:${theme.palette.background.default};outline:none;}` +
+    `.${c('leaving')}{pointer-events:none;}`,
+);
+
 function PushedPage({
   entry,
   onClose,
@@ -153,25 +162,16 @@ function PushedPage({
   }, [isLeaving, key, onGone, reduceMotion, transition]);
 
   return (
-    <Box
+    <div
       ref={element}
       tabIndex={-1}
       data-page
       // A closing page is already gone for the user, though it still fades out.
       inert={isLeaving}
       aria-hidden={isLeaving || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: theme.zIndex.appBar + 50,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        backgroundColor: 'background.default',
-        outline: 'none',
-        pointerEvents: isLeaving ? 'none' : 'auto',
-      }}
+      className={classes(pageClasses(theme)('page'), isLeaving && pageClasses(theme)('leaving'))}
     >
       {entry.build(close)}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Note } from '../../models/note';
 import { MOTION } from '../../theme/tokens';
+import { textRoleCss } from '../../theme/text_roles';
 import { Glyph } from '../../widgets/glyphs';
 import { NoteCard } from '../../widgets/note_card';
 import { classes, themedClasses } from '../../widgets/themed_classes';
@@ -104,7 +104,7 @@ function canAnimate(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && typeof element.animate === 'function' && !prefersReducedMotion();
 }
 
-type SwipeClass = 'cell' | 'fill' | 'slider' | 'more';
+type SwipeClass = 'cell' | 'fill' | 'slider' | 'behind' | 'more';
 
 // Static rules: a card that scrolls into view works out no styles. Nothing of the out-of-sight
 // "More actions" button is drawn, so it needs no clip: a clip on every card costs each frame that
@@ -115,6 +115,7 @@ const swipeClasses = themedClasses<SwipeClass>(
 .${c('cell')}{position:relative;display:flow-root;}
 .${c('fill')}{height:100%;}
 .${c('slider')}{position:relative;touch-action:pan-y;}
+.${c('behind')}{position:absolute;left:0;top:0;right:0;display:flex;align-items:center;gap:8px;padding:0 24px;border-radius:22px;${textRoleCss('swipeLabel')}}
 .${c('more')}{position:absolute;right:8px;bottom:8px;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:48px;height:48px;min-width:48px;min-height:48px;margin:0;padding:0;border:0;border-radius:50%;outline:0;cursor:pointer;font-size:1.5rem;color:${theme.palette.action.active};background-color:${theme.palette.background.paper};box-shadow:${theme.shadows[2]};-webkit-tap-highlight-color:transparent;-webkit-appearance:none;appearance:none;}
 .${c('more')}:focus-visible{outline:2px solid ${theme.palette.primary.main};outline-offset:2px;}
 .${c('more')}:not(:focus-visible){width:1px;height:1px;min-width:0;min-height:0;box-shadow:none;background:none;}
@@ -277,26 +278,20 @@ export const SwipeCard = memo(function SwipeCard({ note, isGrid, handlers, gapBe
     // The cell holds the card and the gap below it; what a swipe uncovers stands behind the card only.
     <div ref={attachOuter} data-note-id={note.id} className={classes(c('cell'), isGrid && c('fill'))}>
       {side !== null && (
-        <Box
+        <div
           aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: `0 0 ${gapBelow}px 0`,
-            display: 'flex',
-            alignItems: 'center',
+          className={c('behind')}
+          style={{
+            bottom: gapBelow,
             justifyContent: isEnd ? 'flex-start' : 'flex-end',
-            gap: '8px',
-            px: '24px',
-            borderRadius: '22px',
             backgroundColor: alpha(tint, SWIPE_TINT[tone]),
             color: tint,
-            typography: 'swipeLabel',
           }}
         >
           {isEnd && <side.Icon sx={{ fontSize: 28 }} />}
           <span>{side.text}</span>
           {!isEnd && <side.Icon sx={{ fontSize: 28 }} />}
-        </Box>
+        </div>
       )}
       <div
         ref={slider}
