@@ -9,6 +9,7 @@ import {
   filterNotes,
   folderView,
   matchesSearch,
+  narrowAhead,
   passesTagRule,
   titleFor,
 } from './notes_filter';
@@ -123,6 +124,43 @@ describe('the notes the area shows', () => {
     const orphan = makeNote({ id: 'o', folderId: 'gone' });
     expect(ids(filterNotes([orphan], ALL_NOTES_VIEW, '', 'All'))).toEqual(['o']);
     expect(ids(filterNotes([orphan], work, '', 'All'))).toEqual([]);
+  });
+});
+
+describe('a search run ahead of the redraw', () => {
+  const ids = (list: readonly { id: string }[]) => list.map((note) => note.id);
+  // Long enough for the search to pause on its way through.
+  const delivered = Object.freeze(
+    Array.from({ length: 2000 }, (_, i) => makeNote({ id: `n${i}`, title: i % 3 === 0 ? `Budget ${i}` : `Trip ${i}` })),
+  );
+  const searchAhead = (query: string) => {
+    let isDone = false;
+    const stop = narrowAhead(delivered, ALL_NOTES_VIEW, query, 'All', () => (isDone = true));
+    return { stop, isDone: () => isDone };
+  };
+
+  it('finds what the redraw would, in tasks of its own, and the redraw then hands out that very list', async () => {
+    const search = searchAhead('budget');
+    expect(search.isDone()).toBe(false);
+    await vi.waitFor(() => expect(search.isDone()).toBe(true));
+    const shown = filterNotes(delivered, ALL_NOTES_VIEW, 'budget', 'All');
+    expect(ids(shown)).toEqual(ids(filterNotes([...delivered], ALL_NOTES_VIEW, 'budget', 'All')));
+    expect(shown).toHaveLength(667);
+    // The next letter searches among what this one found.
+    const next = searchAhead('budget 1');
+    await vi.waitFor(() => expect(next.isDone()).toBe(true));
+    expect(filterNotes(delivered, ALL_NOTES_VIEW, 'budget 1', 'All').every((note) => shown.includes(note))).toBe(true);
+  });
+
+  it('never reports a search stopped before its end', async () => {
+    const stopped = searchAhead('trip');
+    stopped.stop();
+    const after = searchAhead('trip 1');
+    await vi.waitFor(() => expect(after.isDone()).toBe(true));
+    expect(stopped.isDone()).toBe(false);
+    expect(ids(filterNotes(delivered, ALL_NOTES_VIEW, 'trip 1', 'All'))).toEqual(
+      ids(filterNotes([...delivered], ALL_NOTES_VIEW, 'trip 1', 'All')),
+    );
   });
 });
 

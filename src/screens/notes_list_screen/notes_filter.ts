@@ -111,38 +111,46 @@ function isSameView(a: ListView, b: ListView): boolean {
   return a.kind === b.kind && folderIdOf(a) === folderIdOf(b);
 }
 
-/** The notes the area shows, in the order the source delivered them. */
-export function filterNotes(
+/** How many notes the search looks at in one step: on a slow phone, a millisecond or two. */
+const NOTES_PER_STEP = 1024;
+
+/**
+ * The narrowing of `source`, a step at a time: it pauses after each `NOTES_PER_STEP` notes and
+ * ends with the notes kept, so the same search can run to its end at once or a slice at a time.
+ */
+function* narrowing(
   source: readonly Note[],
   view: ListView,
   searchQuery: string,
   tagFilter: string,
-): readonly Note[] {
+): Generator<void, readonly Note[], void> {
   const folderId = folderIdOf(view);
   // Nothing to narrow: the delivered list itself, so a save is not followed by a pass over every note.
   if (folderId === null && searchQuery === '' && passesEveryTag(tagFilter, view)) return source;
   const last = lastNarrowings.get(source);
+  const isSameRules = last !== undefined && isSameView(last.view, view) && last.tagFilter === tagFilter;
+  // Already worked out, by a search run ahead of the redraw that shows it.
+  if (isSameRules && last.searchQuery === searchQuery) return last.notes;
   // Every rule but the search is the same, and whatever matches the longer query matches the
   // shorter one, so the last result holds every note this one keeps, in the delivered order.
-  const from =
-    last !== undefined &&
-    isSameView(last.view, view) &&
-    last.tagFilter === tagFilter &&
-    searchQuery.startsWith(last.searchQuery)
-      ? last.notes
-      : source;
+  const from = isSameRules && searchQuery.startsWith(last.searchQuery) ? last.notes : source;
   const isWhole = searchQuery === '' || searchQuery.includes(APART);
   const texts = isWhole ? null : searchedTexts(from);
+  const isTrashView = view.kind === 'trash';
+  const narrowed: Note[] = [];
   const keptTexts: string[] = [];
-  const narrowed = from.filter((note, index) => {
+  for (let index = 0; index < from.length; index++) {
+    if (index % NOTES_PER_STEP === NOTES_PER_STEP - 1) yield;
+    const note = from[index] as Note;
     const text = texts?.[index] ?? '';
     const isKept =
       (folderId === null || note.folderId === folderId) &&
       (texts === null ? matchesSearch(note, searchQuery) : text.includes(searchQuery)) &&
-      passesTagRule(note, tagFilter, view.kind === 'trash');
-    if (isKept && texts !== null) keptTexts.push(text);
-    return isKept;
-  });
+      passesTagRule(note, tagFilter, isTrashView);
+    if (!isKept) continue;
+    narrowed.push(note);
+    if (texts !== null) keptTexts.push(text);
+  }
   // A letter that keeps every note hands on the very list it had, so nothing downstream is drawn
   // or laid out again for it.
   const result = from !== source && narrowed.length === from.length ? from : narrowed;
@@ -155,6 +163,44 @@ export function filterNotes(
     if (hasDistinctIds(source)) markIdsDistinct(narrowed);
   }
   return result;
+}
+
+/** The notes the area shows, in the order the source delivered them. */
+export function filterNotes(
+  source: readonly Note[],
+  view: ListView,
+  searchQuery: string,
+  tagFilter: string,
+): readonly Note[] {
+  const steps = narrowing(source, view, searchQuery, tagFilter);
+  let step = steps.next();
+  while (step.done !== true) step = steps.next();
+  return step.value;
+}
+
+/**
+ * Runs the search `filterNotes` would, a step at a time in tasks of its own, and calls `done`
+ * once its result is kept for `filterNotes` to hand out at once. A keystroke that comes meanwhile
+ * waits for one step, not for a search through every note. Returns the function that stops it.
+ */
+export function narrowAhead(
+  source: readonly Note[],
+  view: ListView,
+  searchQuery: string,
+  tagFilter: string,
+  done: () => void,
+): () => void {
+  const steps = narrowing(source, view, searchQuery, tagFilter);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    if (steps.next().done !== true) channel.port2.postMessage(null);
+    else {
+      channel.port1.close();
+      done();
+    }
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
 }
 
 export type EmptyStateIcon = 'archive' | 'trash' | 'note' | 'folder';

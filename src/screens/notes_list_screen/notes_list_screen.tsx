@@ -20,6 +20,7 @@ import {
   ALL_TAGS,
   emptyStateFor,
   filterNotes,
+  narrowAhead,
   folderIdOf,
   offersNewNote,
   sourceFor,
@@ -72,15 +73,23 @@ html,body{overscroll-behavior-x:none;}
 
 /**
  * The query the notes are narrowed by. A keystroke first draws the field alone; the notes it
- * narrows are drawn once that frame has been painted, in a redraw the next keystroke may replace,
- * so the typed letter never waits for the list, however many notes it searches.
+ * narrows are searched once that frame has been painted, a slice at a time, and drawn once they
+ * are found, in a redraw the next keystroke may replace: the typed letter never waits for the
+ * list, however many notes it searches.
  */
-function useQueryAfterPaint(query: string): string {
+function useQueryAfterPaint(query: string, searchAhead: (query: string, done: () => void) => () => void): string {
   const [listQuery, setListQuery] = useState(query);
   useEffect(() => {
     if (query === listQuery) return undefined;
-    return inTaskAfterNextPaint(() => startTransition(() => setListQuery(query)));
-  }, [query, listQuery]);
+    let stopSearch: (() => void) | undefined;
+    const cancelWait = inTaskAfterNextPaint(() => {
+      stopSearch = searchAhead(query, () => startTransition(() => setListQuery(query)));
+    });
+    return () => {
+      cancelWait();
+      stopSearch?.();
+    };
+  }, [query, listQuery, searchAhead]);
   return listQuery;
 }
 
@@ -254,7 +263,15 @@ export function NotesListScreen() {
 
   const source = lists[sourceFor(view)];
   const { isHidden } = actions;
-  const searchQuery = useQueryAfterPaint(_searchQuery);
+  const searchAhead = useCallback(
+    (query: string, done: () => void) => {
+      if (source.status === 'ready') return narrowAhead(source.value, view, query, _tagFilter, done);
+      done();
+      return () => undefined;
+    },
+    [source, view, _tagFilter],
+  );
+  const searchQuery = useQueryAfterPaint(_searchQuery, searchAhead);
   const shownNotes = useMemo(() => {
     if (source.status !== 'ready') return [];
     const narrowed = filterNotes(source.value, view, searchQuery, _tagFilter);
