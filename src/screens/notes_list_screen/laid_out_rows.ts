@@ -2,8 +2,8 @@ import type { VirtualItem } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '../lazy_component';
 
-/** The screens' worth of rows from the top that the first frame lays out one by one. */
-const FIRST_FRAME_SCREENS = 4;
+/** The screens' worth of rows beyond the screen's top that a new layout lays out one by one. */
+const SCREENS_LAID_OUT = 4;
 
 export interface LaidOutRows {
   /** How many rows, from the first, the virtualizer is given. */
@@ -17,35 +17,45 @@ export interface LaidOutRows {
 /**
  * How many of the column's rows the virtualizer lays out. Laying out a row means its key and its
  * size, and the virtualizer does that for every row before it draws any: for thousands of notes
- * that held up the first frame, which shows a screenful. Until that frame has been painted, the
- * rows beyond the first few screens are left to the room below the list, which is what they would
- * take, estimate by estimate: the page is as tall, and every card lands where it would. They are
- * laid out once the frame is painted, or at once when a scroll comes near them.
+ * that held up the first frame, which shows a screenful, and each keystroke of a search, which
+ * gives a new list. So whenever the rows' places change (`layout` is new), the rows beyond a few
+ * screens past the screen are left to the room below the list, which is what they would take,
+ * estimate by estimate: the page is as tall, and every card lands where it would. They are laid
+ * out once the list has been painted and the page is idle, or at once when a scroll comes near
+ * them. A list whose rows keep their places (a note saved where it stood) keeps its layout.
  */
 export function useLaidOutRows<T>(
   rows: readonly T[],
+  /** Stands for the rows' places: a new value whenever a row moves, comes or goes. */
+  layout: unknown,
   /** A row's estimate, as the virtualizer is given it. */
   estimate: (rows: readonly T[], index: number) => number,
   /** The estimates from a row on, added up, as `estimate` gives them. */
   estimateFrom: (rows: readonly T[], from: number) => number,
   screenHeight: number,
+  /** How far down the list the screen's top is, read when a new layout starts. */
+  screenTopInList: () => number,
   reach: number,
 ): LaidOutRows {
-  const [isWhole, setIsWhole] = useState(false);
-  useEffect(() => (isWhole ? undefined : afterNextPaint(() => setIsWhole(true))), [isWhole]);
+  // Set through an updater: `layout` may well be a function, which a setter would call.
+  const [wholeLayout, setWholeLayout] = useState<unknown>(null);
+  const isWhole = wholeLayout === layout;
+  // A search typed letter by letter gives a new layout for each: only the last is laid out whole.
+  useEffect(() => (isWhole ? undefined : afterNextPaint(() => setWholeLayout(() => layout))), [isWhole, layout]);
   const given = useMemo(() => {
     if (isWhole) return { count: rows.length, roomBelow: 0 };
+    const depth = Math.max(0, screenTopInList()) + SCREENS_LAID_OUT * screenHeight;
     let count = 0;
-    for (let height = 0; count < rows.length && height < FIRST_FRAME_SCREENS * screenHeight; count++) {
-      height += estimate(rows, count);
-    }
+    for (let height = 0; count < rows.length && height < depth; count++) height += estimate(rows, count);
     return { count, roomBelow: estimateFrom(rows, count) };
+    // Where the screen stands is read when the layout starts, not followed: scrolling on is `noteDrawing`'s.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isWhole, rows, estimate, estimateFrom, screenHeight]);
   const noteDrawing = (items: readonly VirtualItem[]) => {
     const last = items[items.length - 1];
     // Set while drawing: React draws the column again at once, before anything reaches the page.
     if (!isWhole && given.count < rows.length && last !== undefined && last.index >= given.count - 1 - reach) {
-      setIsWhole(true);
+      setWholeLayout(() => layout);
     }
   };
   return { ...given, noteDrawing };

@@ -1,5 +1,7 @@
 // Runs in the browser, where the page really scrolls and cards have their real sizes.
 import { act, cleanup, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import type { Note } from '../../models/note';
 import { startFakeDevice } from '../../test_support/fake_device';
 import { renderInApp } from '../../test_support/render_in_app';
 import { makeNote } from '../../widgets/test_notes';
@@ -27,6 +29,25 @@ const notes = Array.from({ length: 60 }, (_, index) =>
 );
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Until the list has been painted and the page has gone idle: every row is laid out by then. */
+async function settle() {
+  await nextFrame();
+  await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => requestIdleCallback(resolve));
+}
+
+let showNotes: (notes: readonly Note[]) => void = () => {};
+
+/** The column, handed another list as a search or another view would. */
+function ChangingColumn({ initial }: { initial: readonly Note[] }) {
+  const [shown, setShown] = useState(initial);
+  useEffect(() => {
+    showNotes = setShown;
+  }, []);
+  return <NotesColumn notes={shown} handlers={handlers} />;
+}
 
 /** Where each drawn row sits against where the real size of the one before it puts it. */
 function misplacedRows(list: HTMLElement): string[] {
@@ -117,6 +138,35 @@ describe('the column', () => {
     // The first screen's cards were measured meanwhile, which moves the rest by a few rows at most.
     expect(onScreen.length).toBeGreaterThan(0);
     expect(Math.abs((onScreen[0] ?? 0) - expected)).toBeLessThanOrEqual(5);
+    expect(misplacedRows(list)).toEqual([]);
+  });
+
+  it('draws a new list at the screen at once, deep down the page, as tall as all its rows', async () => {
+    const many = Array.from({ length: 3000 }, (_, index) =>
+      makeNote({ id: `deep_${index}`, title: `Note ${index}`, description: index % 4 === 0 ? 'word '.repeat(30) : '' }),
+    );
+    renderInApp(<ChangingColumn initial={many} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    await act(settle);
+    await act(async () => {
+      window.scrollTo(0, list.getBoundingClientRect().top + window.scrollY + 100_000);
+      await nextFrame();
+      await nextFrame();
+    });
+    // Every other note, as a search might keep: each row has another place.
+    const kept = many.filter((_, index) => index % 2 === 1);
+    act(() => showNotes(kept));
+    // No frame yet: the cards at the screen are drawn, and placed by the sizes read in their commit.
+    const drawn = drawnRows(list);
+    expect(drawn.filter((row) => row.bottom > 0 && row.top < window.innerHeight).length).toBeGreaterThan(0);
+    expect(misplacedRows(list)).toEqual([]);
+    const estimates = kept.map((note) => estimatedCardHeight(note) + CARD_GAP);
+    const total = estimates.reduce((sum, height) => sum + height, 0);
+    const measured = drawn.reduce((sum, row) => sum + Math.round(row.height) - (estimates[row.index] ?? 0), total);
+    // Give or take the few rows the last list measured, which keep their sizes.
+    expect(Math.abs(list.getBoundingClientRect().height - measured)).toBeLessThan(CARD_GAP);
+    await act(settle);
+    expect(drawnRows(list).filter((row) => row.bottom > 0 && row.top < window.innerHeight).length).toBeGreaterThan(0);
     expect(misplacedRows(list)).toEqual([]);
   });
 

@@ -302,7 +302,7 @@ const rowEstimate = (notes: readonly Note[], index: number): number => {
   const note = notes[index];
   return (note === undefined ? 0 : estimatedCardHeight(note)) + CARD_GAP;
 };
-// Not kept: the rows are laid out, and their estimates kept, once the first frame is painted.
+// Not kept: the rows are laid out, and their estimates kept, once the list is painted.
 const rowsEstimate = (notes: readonly Note[], from: number): number => estimatedHeightOf(notes, from, CARD_GAP);
 
 /** `_buildList`: one column, each card as tall as its content, built only near the screen. */
@@ -312,7 +312,16 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const getItemKey = useItemKey(notes);
   const follow = useFollowScroll(notes.length);
   const [initialRect] = useState(windowRect);
-  const rows = useLaidOutRows(notes, rowEstimate, rowsEstimate, initialRect.height, OVERSCAN);
+  const screenTopInList = useCallback(() => window.scrollY - scrollMargin, [scrollMargin]);
+  const rows = useLaidOutRows(
+    notes,
+    getItemKey,
+    rowEstimate,
+    rowsEstimate,
+    initialRect.height,
+    screenTopInList,
+    OVERSCAN,
+  );
   const estimateSize = useCallback((index: number) => rowEstimate(notes, index), [notes]);
   const overscan = useFirstFrameOverscan();
   const virtualizer = useWindowVirtualizer({
