@@ -6,7 +6,7 @@ import { startFakeDevice } from '../../test_support/fake_device';
 import { renderInApp } from '../../test_support/render_in_app';
 import { makeNote } from '../../widgets/test_notes';
 import { estimatedCardHeight } from './card_height';
-import { CARD_GAP, NotesColumn, NotesGrid } from './notes_layouts';
+import { CARD_GAP, GRID_CELL_RATIO, NotesColumn, NotesGrid } from './notes_layouts';
 import type { SwipeCardHandlers } from './swipe_card';
 
 const handlers: SwipeCardHandlers = {
@@ -40,13 +40,13 @@ async function settle() {
 
 let showNotes: (notes: readonly Note[]) => void = () => {};
 
-/** The column, handed another list as a search or another view would. */
-function ChangingColumn({ initial }: { initial: readonly Note[] }) {
+/** A layout, handed another list as a search or another view would. */
+function ChangingList({ initial, Layout = NotesColumn }: { initial: readonly Note[]; Layout?: typeof NotesColumn }) {
   const [shown, setShown] = useState(initial);
   useEffect(() => {
     showNotes = setShown;
   }, []);
-  return <NotesColumn notes={shown} handlers={handlers} />;
+  return <Layout notes={shown} handlers={handlers} />;
 }
 
 /** Where each drawn row sits against where the real size of the one before it puts it. */
@@ -145,7 +145,7 @@ describe('the column', () => {
     const many = Array.from({ length: 3000 }, (_, index) =>
       makeNote({ id: `deep_${index}`, title: `Note ${index}`, description: index % 4 === 0 ? 'word '.repeat(30) : '' }),
     );
-    renderInApp(<ChangingColumn initial={many} />);
+    renderInApp(<ChangingList initial={many} />);
     const list = screen.getByRole('list', { name: 'Notes' });
     await act(settle);
     await act(async () => {
@@ -235,6 +235,32 @@ describe('the grid', () => {
       expect(column?.below).toBeGreaterThanOrEqual(3);
       expect(column?.below).toBeLessThanOrEqual(5);
     }
+  });
+
+  it('draws a new list at the screen at once, deep down the page, as tall as all its rows', async () => {
+    const many = Array.from({ length: 3001 }, (_, index) => makeNote({ id: `cell_${index}`, title: `Note ${index}` }));
+    renderInApp(<ChangingList initial={many} Layout={NotesGrid} />);
+    const list = screen.getByRole('list', { name: 'Notes' });
+    await act(settle);
+    await act(async () => {
+      window.scrollTo(0, list.getBoundingClientRect().top + window.scrollY + 100_000);
+      await nextFrame();
+      await nextFrame();
+    });
+    // As the grid works it out, before the browser rounds each cell to its layout's steps.
+    const cellHeight = (list.clientWidth - CARD_GAP) / 2 / GRID_CELL_RATIO;
+    const rows = Math.ceil(1500 / 2);
+    const cellsOnScreen = () =>
+      screen.getAllByRole('listitem').filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      });
+    act(() => showNotes(many.filter((_, index) => index % 2 === 1)));
+    expect(cellsOnScreen().length).toBeGreaterThan(0);
+    expect(list.getBoundingClientRect().height).toBeCloseTo(rows * cellHeight + (rows - 1) * CARD_GAP, 1);
+    await act(settle);
+    expect(cellsOnScreen().length).toBeGreaterThan(0);
+    expect(list.getBoundingClientRect().height).toBeCloseTo(rows * cellHeight + (rows - 1) * CARD_GAP, 1);
   });
 
   it('keeps each card’s painting in its cell, yet draws a card slid out of it whole', async () => {

@@ -461,9 +461,31 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   const cellHeight = cellWidth / GRID_CELL_RATIO;
   // Every cell has the same height, known from the width: cells are placed by it, never measured.
   const cellSize = useCallback(() => cellHeight, [cellHeight]);
-  const rangeExtractor = useMemo(() => staggeredCells(cellHeight + CARD_GAP), [cellHeight]);
+  const rowPitch = cellHeight + CARD_GAP;
+  const rangeExtractor = useMemo(() => staggeredCells(rowPitch), [rowPitch]);
+  // Each row's height is known, and laid out with the row's last cell: only whole rows are given.
+  const cellEstimate = useCallback(
+    (_: readonly Note[], index: number) => (index % GRID_COLUMNS === GRID_COLUMNS - 1 ? rowPitch : 0),
+    [rowPitch],
+  );
+  const rowsBelow = useCallback(
+    (cells: readonly Note[], from: number) =>
+      (Math.ceil(cells.length / GRID_COLUMNS) - Math.ceil(from / GRID_COLUMNS)) * rowPitch,
+    [rowPitch],
+  );
+  const screenTopInList = useCallback(() => window.scrollY - scrollMargin, [scrollMargin]);
+  const rows = useLaidOutRows(
+    notes,
+    getItemKey,
+    cellEstimate,
+    rowsBelow,
+    initialRect.height,
+    screenTopInList,
+    OVERSCAN * GRID_COLUMNS,
+  );
   const virtualizer = useWindowVirtualizer({
-    count: notes.length,
+    count: rows.count,
+    paddingEnd: rows.roomBelow,
     lanes: GRID_COLUMNS,
     estimateSize: cellSize,
     measureElement: cellSize,
@@ -487,6 +509,7 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
   useOffsetInPage(listElementRef, setScrollMargin, notes);
   useWidth(listElementRef, setWidth);
   const items = virtualizer.getVirtualItems();
+  rows.noteDrawing(items);
   useLayoutEffect(() => follow.noteDrawn(items));
   const cellClass = gridClasses(useTheme())('cell');
 
