@@ -7,6 +7,8 @@ const device = createDevicePlatform();
 registerPlatform(device);
 
 window.documents = {
-  writeText: (name, text) => device.documents.writeText(name, text),
+  async writeText(name, text) {
+    await device.documents.writeText(name, text);
+  },
   readText: (name) => device.documents.readText(name).catch((error: unknown) => `failed: ${String(error)}`),
 } satisfies DocumentsHarness;

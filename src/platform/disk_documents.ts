@@ -35,11 +35,12 @@ export class DiskDocuments implements DocumentsPart {
     }
   }
 
-  async writeText(name: string, text: string): Promise<void> {
+  async writeText(name: string, text: string): Promise<number | null> {
     const target = this.file(name);
     await writeFile(`${target}.tmp`, text, 'utf8');
     await rename(`${target}.tmp`, target);
     this.countWrite(name);
+    return this.versions.get(name) ?? null;
   }
 
   async rename(from: string, to: string): Promise<void> {

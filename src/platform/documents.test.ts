@@ -36,10 +36,10 @@ describe('documents on the web (the Filesystem plugin over IndexedDB)', () => {
     expect((await documents.list()).sort()).toEqual(listed.files.map((file) => file.name).sort());
   });
 
-  it('counts every write and rename of a file in its version', async () => {
+  it('counts every write and rename of a file in its version, and a write tells its count', async () => {
     expect(await documents.version('tally.json')).toBeNull();
-    await documents.writeText('tally.json', '[]');
-    await documents.writeText('tally.json', '[1]');
+    expect(await documents.writeText('tally.json', '[]')).toBe(1);
+    expect(await documents.writeText('tally.json', '[1]')).toBe(2);
     expect(await documents.version('tally.json')).toBe(2);
     await documents.rename('tally.json', 'tally.json.aside');
     expect([await documents.version('tally.json'), await documents.version('tally.json.aside')]).toEqual([3, 1]);

@@ -123,13 +123,14 @@ export function createDocuments(fs: FilesystemPlugin, isNative: boolean, log: (l
 
     async writeText(name, text) {
       if (browser !== null) {
-        await browser.files.write(dataKey(name), text);
+        const version = await browser.files.write(dataKey(name), text);
         browser.tabs.announceChange();
-        return;
+        return version;
       }
       await fs.writeFile({ ...inData(name + TEMP_SUFFIX), data: text, encoding: Encoding.UTF8 });
       await fs.rename({ from: name + TEMP_SUFFIX, to: name, directory: Directory.Data });
       countWrite(name);
+      return localVersions.get(name) ?? null;
     },
 
     async rename(from, to) {

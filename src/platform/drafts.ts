@@ -61,7 +61,9 @@ export function createNativeDrafts(fs: FilesystemPlugin, log: (line: string) => 
   const files = createDocuments(fs, true, log);
   return {
     read: () => files.readText(DRAFT_FILE),
-    write: (text) => files.writeText(DRAFT_FILE, text),
+    async write(text) {
+      await files.writeText(DRAFT_FILE, text);
+    },
     async clear() {
       try {
         await fs.deleteFile({ path: DRAFT_FILE, directory: Directory.Data });

@@ -68,13 +68,14 @@ export class FakeDocuments implements DocumentsPart {
     return this.files.get(name) ?? null;
   }
 
-  async writeText(name: string, text: string): Promise<void> {
+  async writeText(name: string, text: string): Promise<number | null> {
     assertPlainName(name);
     await interfere(this.writeInterference);
     this.files.set(name, text);
     this.bumpVersion(name);
     this.binaries.delete(name);
     this.journal.push(`write ${name}`);
+    return this.versions.get(name) ?? null;
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -13,8 +13,11 @@ export interface DocumentsPart {
    * cannot be read. One call, because on the web every look at a file loads all of it.
    */
   readText(name: string): Promise<string | null>;
-  /** Replaces the whole file, all or nothing: a reader sees the old text or the new, never a mix. */
-  writeText(name: string, text: string): Promise<void>;
+  /**
+   * Replaces the whole file, all or nothing: a reader sees the old text or the new, never a mix.
+   * Resolves to the file's `version` after this write, counted with it.
+   */
+  writeText(name: string, text: string): Promise<number | null>;
   /** Gives a file a new name; the data exists under one of the two names at every moment. */
   rename(from: string, to: string): Promise<void>;
   /** Copies a picked picture into the directory under `name`; resolves to its full path. */

@@ -24,8 +24,11 @@ interface StoredEntry {
 export interface WebDataFiles {
   /** The file's text, or null when there is none. */
   read(path: string): Promise<string | null>;
-  /** Resolves once the new text is committed; rejects, leaving the old text, when it is refused. */
-  write(path: string, text: string): Promise<void>;
+  /**
+   * Resolves once the new text is committed, to the path's write count with this write; rejects,
+   * leaving the old text, when it is refused.
+   */
+  write(path: string, text: string): Promise<number>;
   /** Moves a file to a new path in one transaction: it is under one of the two at every moment. */
   rename(from: string, to: string): Promise<void>;
   /** How many times the app has written this path; null before the first time. */
@@ -132,15 +135,15 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
   };
 
   /** Counts one more write of `path`, inside the transaction that writes it; then `counted`. */
-  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number, counted = () => {}) => {
+  const bumpVersion = (store: IDBObjectStore, path: string, stamp: number, counted = (_count: number) => {}) => {
     const key = versionPath(path);
     const request = getEntry(store, key);
     request.onsuccess = () => {
       const stored = request.result;
       const previous = Number(stored?.content ?? 0);
-      const next = String((Number.isSafeInteger(previous) ? previous : 0) + 1);
-      store.put(fileEntry(key, next, stamp));
-      counted();
+      const next = (Number.isSafeInteger(previous) ? previous : 0) + 1;
+      store.put(fileEntry(key, String(next), stamp));
+      counted(next);
     };
   };
 
@@ -157,13 +160,18 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
 
     read: async (path) => readEntryText(await readEntry(path)),
 
-    write(path, text) {
+    async write(path, text) {
       const stamp = now();
-      return writing((store) => {
+      // Known from the transaction that writes the text, so the writer need not ask for it again.
+      let count = 0;
+      await writing((store) => {
         // The count is read first and put as soon as it is known, with nothing to follow: both
         // happen while the browser still stores a long text, which is then committed at once
         // instead of after one more turn of this page, busy as it may be by then.
-        bumpVersion(store, path, stamp, () => store.transaction.commit());
+        bumpVersion(store, path, stamp, (next) => {
+          count = next;
+          store.transaction.commit();
+        });
         try {
           store.put(fileEntry(path, text, stamp));
         } catch (error) {
@@ -172,6 +180,7 @@ export function createWebDataFiles(factory: IDBFactory, now: () => number): WebD
           throw error;
         }
       });
+      return count;
     },
 
     async rename(from, to) {

@@ -53,8 +53,7 @@ class DataFile {
   write(text: string): Promise<void> {
     const write = this.lastWrite.then(async () => {
       if (this.isUnreadable) await this.keepAside();
-      await platform().documents.writeText(this.name, text);
-      this.knownVersion = await platform().documents.version(this.name);
+      this.knownVersion = await platform().documents.writeText(this.name, text);
     });
     // A failed write must not stop the ones queued behind it.
     this.lastWrite = write.catch(() => undefined);
