@@ -33,8 +33,8 @@ export function useLaidOutRows<T>(
   /** The estimates from a row on, added up, as `estimate` gives them. */
   estimateFrom: (rows: readonly T[], from: number) => number,
   screenHeight: number,
-  /** How far down the list the screen's top is, read when a new layout starts. */
-  screenTopInList: () => number,
+  /** Where the list starts in the page; the screen's place in the list is read when a new layout starts. */
+  listTop: number,
   reach: number,
 ): LaidOutRows {
   // Set through an updater: `layout` may well be a function, which a setter would call.
@@ -44,7 +44,7 @@ export function useLaidOutRows<T>(
   useEffect(() => (isWhole ? undefined : afterNextPaint(() => setWholeLayout(() => layout))), [isWhole, layout]);
   const given = useMemo(() => {
     if (isWhole) return { count: rows.length, roomBelow: 0 };
-    const depth = Math.max(0, screenTopInList()) + SCREENS_LAID_OUT * screenHeight;
+    const depth = Math.max(0, window.scrollY - listTop) + SCREENS_LAID_OUT * screenHeight;
     let count = 0;
     for (let height = 0; count < rows.length && height < depth; count++) height += estimate(rows, count);
     return { count, roomBelow: estimateFrom(rows, count) };

@@ -40,6 +40,19 @@ async function settle() {
 
 let showNotes: (notes: readonly Note[]) => void = () => {};
 
+/** `initial` laid out whole by `Layout`, with the page scrolled far down it. */
+async function drawnDeepDown(initial: readonly Note[], Layout: typeof NotesColumn): Promise<HTMLElement> {
+  renderInApp(<ChangingList initial={initial} Layout={Layout} />);
+  const list = screen.getByRole('list', { name: 'Notes' });
+  await act(settle);
+  await act(async () => {
+    window.scrollTo(0, list.getBoundingClientRect().top + window.scrollY + 100_000);
+    await nextFrame();
+    await nextFrame();
+  });
+  return list;
+}
+
 /** A layout, handed another list as a search or another view would. */
 function ChangingList({ initial, Layout = NotesColumn }: { initial: readonly Note[]; Layout?: typeof NotesColumn }) {
   const [shown, setShown] = useState(initial);
@@ -145,14 +158,7 @@ describe('the column', () => {
     const many = Array.from({ length: 3000 }, (_, index) =>
       makeNote({ id: `deep_${index}`, title: `Note ${index}`, description: index % 4 === 0 ? 'word '.repeat(30) : '' }),
     );
-    renderInApp(<ChangingList initial={many} />);
-    const list = screen.getByRole('list', { name: 'Notes' });
-    await act(settle);
-    await act(async () => {
-      window.scrollTo(0, list.getBoundingClientRect().top + window.scrollY + 100_000);
-      await nextFrame();
-      await nextFrame();
-    });
+    const list = await drawnDeepDown(many, NotesColumn);
     // Every other note, as a search might keep: each row has another place.
     const kept = many.filter((_, index) => index % 2 === 1);
     act(() => showNotes(kept));
@@ -239,14 +245,7 @@ describe('the grid', () => {
 
   it('draws a new list at the screen at once, deep down the page, as tall as all its rows', async () => {
     const many = Array.from({ length: 3001 }, (_, index) => makeNote({ id: `cell_${index}`, title: `Note ${index}` }));
-    renderInApp(<ChangingList initial={many} Layout={NotesGrid} />);
-    const list = screen.getByRole('list', { name: 'Notes' });
-    await act(settle);
-    await act(async () => {
-      window.scrollTo(0, list.getBoundingClientRect().top + window.scrollY + 100_000);
-      await nextFrame();
-      await nextFrame();
-    });
+    const list = await drawnDeepDown(many, NotesGrid);
     // As the grid works it out, before the browser rounds each cell to its layout's steps.
     const cellHeight = (list.clientWidth - CARD_GAP) / 2 / GRID_CELL_RATIO;
     const rows = Math.ceil(1500 / 2);

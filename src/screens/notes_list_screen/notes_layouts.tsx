@@ -312,16 +312,7 @@ export function NotesColumn({ notes, handlers }: LayoutProps) {
   const getItemKey = useItemKey(notes);
   const follow = useFollowScroll(notes.length);
   const [initialRect] = useState(windowRect);
-  const screenTopInList = useCallback(() => window.scrollY - scrollMargin, [scrollMargin]);
-  const rows = useLaidOutRows(
-    notes,
-    getItemKey,
-    rowEstimate,
-    rowsEstimate,
-    initialRect.height,
-    screenTopInList,
-    OVERSCAN,
-  );
+  const rows = useLaidOutRows(notes, getItemKey, rowEstimate, rowsEstimate, initialRect.height, scrollMargin, OVERSCAN);
   const estimateSize = useCallback((index: number) => rowEstimate(notes, index), [notes]);
   const overscan = useFirstFrameOverscan();
   const virtualizer = useWindowVirtualizer({
@@ -473,14 +464,13 @@ export function NotesGrid({ notes, handlers }: LayoutProps) {
       (Math.ceil(cells.length / GRID_COLUMNS) - Math.ceil(from / GRID_COLUMNS)) * rowPitch,
     [rowPitch],
   );
-  const screenTopInList = useCallback(() => window.scrollY - scrollMargin, [scrollMargin]);
   const rows = useLaidOutRows(
     notes,
     getItemKey,
     cellEstimate,
     rowsBelow,
     initialRect.height,
-    screenTopInList,
+    scrollMargin,
     OVERSCAN * GRID_COLUMNS,
   );
   const virtualizer = useWindowVirtualizer({
