@@ -125,6 +125,7 @@ function PushedPage({
 }) {
   const theme = useTheme();
   const transition = theme.pageTransition;
+  const c = pageClasses(theme);
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const element = useRef<HTMLDivElement | null>(null);
   const { key, isLeaving } = entry;
@@ -169,7 +170,7 @@ function PushedPage({
       // A closing page is already gone for the user, though it still fades out.
       inert={isLeaving}
       aria-hidden={isLeaving || undefined}
-      className={classes(pageClasses(theme)('page'), isLeaving && pageClasses(theme)('leaving'))}
+      className={classes(c('page'), isLeaving && c('leaving'))}
     >
       {entry.build(close)}
     </div>
